@@ -1,0 +1,112 @@
+// Size budgets: builds the app for the fixture exchange and prints each budget beside its gzip figure.
+// A benchmark, not a test: it exits 0 over budget and non-zero only when the build fails.
+//
+//   node bench/run.mjs           build into dist-bench, measure, remove it
+//   BENCH_KEEP_BUILD=1           keep dist-bench afterwards
+// The figures are also written to bench/results/sizes.json.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const KB = 1024;
+const BUDGET = { entry: 70 * KB, css: 20 * KB, page: 20 * KB };
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist-bench');
+process.chdir(root);
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+const { build } = await import('vite');
+
+try {
+  await build({
+    root,
+    mode: 'fixture',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+} catch (err) {
+  console.error(`The build failed: ${err instanceof Error ? err.message : String(err)}`);
+  rmSync(outDir, { recursive: true, force: true });
+  process.exit(1);
+}
+
+try {
+  report(measure());
+} finally {
+  if (process.env.BENCH_KEEP_BUILD !== '1') rmSync(outDir, { recursive: true, force: true });
+}
+
+function measure() {
+  /** @type {Record<string, {file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[]}>} */
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const gz = new Map();
+  const gzipOf = (file) => {
+    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(outDir, file))).length);
+    return gz.get(file);
+  };
+
+  // The entry costs its own chunk and every chunk it imports statically: all load before the first page.
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const entryFiles = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || entryFiles.has(chunk.file)) return;
+    entryFiles.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  entryKeys.forEach(visit);
+  const entryJs = [...entryFiles].filter((f) => f.endsWith('.js'));
+
+  const cssFiles = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].filter(
+    (f) => f.endsWith('.css'),
+  );
+
+  const pageRe = /^src\/(pages|packageA\/pages)\/.*\.vue$/;
+  const pages = Object.entries(manifest)
+    .filter(([key, c]) => c.isDynamicEntry && pageRe.test(c.src ?? key))
+    .map(([key, c]) => ({ name: (c.src ?? key).replace(/^src\//, '').replace(/\.vue$/, ''), file: c.file }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const pageFiles = new Set(pages.map((p) => p.file));
+  const others = Object.values(manifest)
+    .map((c) => c.file)
+    .filter((f) => f.endsWith('.js') && !entryFiles.has(f) && !pageFiles.has(f));
+
+  return {
+    entry: { files: entryJs.map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.entry },
+    css: { files: cssFiles.map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.css },
+    pages: pages.map((p) => ({ ...p, gzip: gzipOf(p.file), budget: BUDGET.page })),
+    lazy: [...new Set(others)].sort().map((file) => ({ file, gzip: gzipOf(file) })),
+  };
+}
+
+function report(m) {
+  const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+  const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
+  const mark = (n, budget) => (n > budget ? '  OVER' : '');
+  const row = (label, n, budget) =>
+    `  ${label.padEnd(52)} ${kb(n).padStart(9)}${budget ? ` / ${kb(budget)}${mark(n, budget)}` : ''}`;
+
+  const entry = sum(m.entry.files);
+  const css = sum(m.css.files);
+  console.log('\nSize budgets (gzip)');
+  console.log(row('entry chunk and its static imports', entry, m.entry.budget));
+  for (const f of m.entry.files) console.log(row(`  ${f.file}`, f.gzip));
+  console.log(row('CSS, all files', css, m.css.budget));
+  console.log(`\nPage chunks (${m.pages.length})`);
+  for (const p of m.pages) console.log(row(p.name, p.gzip, p.budget));
+  if (m.lazy.length) {
+    console.log('\nShared lazy chunks (no budget of their own)');
+    for (const f of m.lazy) console.log(row(f.file, f.gzip));
+  }
+  const over = [entry > m.entry.budget, css > m.css.budget, ...m.pages.map((p) => p.gzip > p.budget)].filter(
+    Boolean,
+  ).length;
+  console.log(over ? `\n${over} budget(s) over.` : '\nAll size budgets met.');
+
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(
+    join(root, 'bench', 'results', 'sizes.json'),
+    JSON.stringify({ time: new Date().toISOString(), entry, css, ...m }, null, 2) + '\n',
+  );
+}

@@ -1,0 +1,26 @@
+// The configuration record. The four base addresses, the application key and the DES key are deployment
+// settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
+const env = import.meta.env;
+
+export const Config = {
+  intervalSwitch: true,
+  intervalTime: 5000,
+  regRange: [18, 70] as [number, number],
+  h5Host: env.VITE_H5_HOST ?? '',
+  biz_type: 'taAppLogin',
+  desKey: env.VITE_DES_KEY ?? '',
+  bgColor: 'black',
+  host: env.VITE_API_HOST ?? '',
+  picHost: env.VITE_PIC_HOST ?? '',
+  upDateHost: env.VITE_UPDATE_HOST ?? '',
+  /** Time-out of server functions; the update check and uploads keep the platform's 60000 ms. */
+  requestTimeout: 20000,
+  platformTimeout: 60000,
+};
+
+/** Application key, sent in the header `app_key` of every request. */
+export const APP_KEY: string = env.VITE_APP_KEY ?? '';
+
+/** Installed version and version code; the update check compares offers against them. */
+export const APP_VERSION = '1.1.6';
+export const APP_VERSION_CODE = 116;

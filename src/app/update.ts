@@ -1,0 +1,126 @@
+// The update check: asks the update server whether a newer installer or web-resource package is offered
+// for the installed version, and hands an offer to the runtime's update prompt.
+import { Config } from './config';
+import { UPDATE_CHECK_PATH } from '@/common/interfaces';
+import { httpRequest } from '@/kit/http';
+import { getVersionName, nativeAlert, showUpdatePrompt } from '@/kit/runtime';
+import type { HttpFailure, UpdatePromptFields } from '@/kit/types';
+
+export interface UpdateRecord {
+  appVersion: string;
+  wgtVersion: string;
+  updateVersion1: string;
+  updateVersion2: string;
+  title?: unknown;
+  appVersionInfo?: unknown;
+  wgtVersionInfo?: unknown;
+  appUrl?: unknown;
+  wgtUrl?: unknown;
+  updateType?: unknown;
+  downloadButton?: unknown;
+}
+
+/** Dotted digits to their parts; anything else is no version. */
+export function parseVersion(text: string): number[] | null {
+  if (!/^\d+(\.\d+)*$/.test(text)) return null;
+  return text.split('.').map(Number);
+}
+
+/**
+ * Part-by-part comparison, so 1.2.10 is newer than 1.1.6 and 2.0 newer than 1.1.6; missing parts count as 0.
+ * Null when either side is no version, which makes every test built on it fail.
+ */
+export function compareVersions(a: string, b: string): number | null {
+  const x = parseVersion(a);
+  const y = parseVersion(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+/** Whether the installed version lies in the window of versions to which the offer applies. */
+export function inWindow(record: UpdateRecord, installed: string): boolean {
+  const { updateVersion1: low, updateVersion2: high } = record;
+  if (low) {
+    const c = compareVersions(installed, low);
+    if (c === null || c < 0) return false;
+  }
+  if (high) {
+    const c = compareVersions(installed, high);
+    if (c === null || c > 0) return false;
+  }
+  return true;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** 0, "0" and empty text let the user decline; anything else, an absent field included, does not. */
+function solicits(updateType: unknown): boolean {
+  if (updateType === undefined || updateType === null) return false;
+  if (typeof updateType === 'number') return updateType === 0;
+  return typeof updateType === 'string' && (updateType.trim() === '' || Number(updateType) === 0);
+}
+
+export function check(record: UpdateRecord, kind: 'app' | 'wgt'): void {
+  if (kind === 'wgt' && !text(record.wgtUrl).toLowerCase().includes('.wgt')) return;
+  const fields: UpdatePromptFields = {
+    versionTitle: text(record.title),
+    versionInfo: text(kind === 'app' ? record.appVersionInfo : record.wgtVersionInfo),
+    versionName: kind === 'app' ? record.appVersion : record.wgtVersion,
+    updateType: solicits(record.updateType) ? 'solicit' : 'forcibly',
+    downloadButton: record.downloadButton,
+    downloadurl_sign: text(kind === 'app' ? record.appUrl : record.wgtUrl),
+  };
+  showUpdatePrompt(fields, kind);
+}
+
+function asUpdateRecord(body: string): UpdateRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const versions = ['appVersion', 'wgtVersion', 'updateVersion1', 'updateVersion2'];
+  if (versions.some((k) => typeof record[k] !== 'string')) return null;
+  return record as unknown as UpdateRecord;
+}
+
+/** Decides which offer, if any, applies to the installed version. */
+export function offerFor(record: UpdateRecord, installed: string): 'app' | 'wgt' | null {
+  if (record.appVersion && compareVersions(record.appVersion, installed) === 1) {
+    return inWindow(record, installed) ? 'app' : null;
+  }
+  if (record.wgtVersion && compareVersions(record.wgtVersion, installed) === 1) {
+    return inWindow(record, installed) ? 'wgt' : null;
+  }
+  return null;
+}
+
+export async function checkForUpdate(): Promise<void> {
+  const installed = getVersionName();
+  let body: string;
+  try {
+    const response = await httpRequest({
+      url: Config.upDateHost + UPDATE_CHECK_PATH,
+      method: 'GET',
+      timeout: Config.platformTimeout,
+    });
+    body = response.data;
+  } catch (error) {
+    nativeAlert((error as HttpFailure)?.message ?? String(error));
+    return;
+  }
+  if (!body) return;
+  const record = asUpdateRecord(body);
+  if (!record) return;
+  const kind = offerFor(record, installed);
+  if (kind) check(record, kind);
+}

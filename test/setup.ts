@@ -1,0 +1,28 @@
+// Shared set-up of every unit and page test: memory stores, and no page, overlay, listener, transport
+// or fake clock carried over from one test into the next.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { useMemoryCredentials } from '@/kit/credentials';
+import { setSystemInfo } from '@/kit/device';
+import { resetAppEvents } from '@/kit/events';
+import { setTransport } from '@/kit/http';
+import { resetNavigation } from '@/kit/navigation';
+import { resetOverlays } from '@/kit/overlays';
+import { resetRuntime } from '@/kit/runtime';
+import { useMemoryStorage } from '@/kit/storage';
+import { unmountAll } from './mount';
+
+beforeEach(() => {
+  useMemoryStorage();
+  useMemoryCredentials();
+});
+
+afterEach(() => {
+  resetNavigation();
+  unmountAll();
+  resetOverlays();
+  resetRuntime();
+  resetAppEvents();
+  setSystemInfo(null);
+  setTransport(null);
+  vi.useRealTimers();
+});
