@@ -4,7 +4,16 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-bench/**',
+      'node_modules/**',
+      'e2e/screenshots/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

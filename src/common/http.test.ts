@@ -3,7 +3,7 @@ import { getStorage, setStorage } from '@/kit/storage';
 import { setTransport } from '@/kit/http';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import { Helper } from './helper';
-import { parseDataText, request } from './http';
+import { parseDataText, request, uploadFile } from './http';
 
 const sent: HttpRequest[] = [];
 let reply: (req: HttpRequest) => Promise<HttpResponse>;
@@ -210,5 +210,37 @@ describe('parseDataText', () => {
   });
   it('folds no-break and ideographic spaces', () => {
     expect(parseDataText('{"a":"x\u00a0\u3000y"}')).toEqual({ a: 'x y' });
+  });
+});
+
+describe('uploadFile', () => {
+  const file = new Blob(['png'], { type: 'image/png' });
+
+  it('resolves with the answer text when its code is 200, sending the file and fields', async () => {
+    setStorage('session_token', 'tok');
+    reply = async () => ({ status: 200, statusText: 'OK', data: '{"code":200,"access_url":"a/b.png"}' });
+    await expect(uploadFile('2001808203.htm', file, 'card.png', 'b64')).resolves.toBe(
+      '{"code":200,"access_url":"a/b.png"}',
+    );
+    const form = sent[0].body as FormData;
+    expect([form.get('filename'), form.get('byte_data'), form.get('file_type')]).toEqual([
+      'card.png',
+      'b64',
+      'img',
+    ]);
+    expect(form.get('file')).toBeInstanceOf(Blob);
+    expect(sent[0].headers).toMatchObject({ app_key: 'fxkey', session_token: 'tok' });
+  });
+
+  it('rejects with the answer text and says so on another code', async () => {
+    reply = async () => ({ status: 200, statusText: 'OK', data: '{"code":500}' });
+    await expect(uploadFile('x.htm', file, 'a.png', '')).rejects.toBe('{"code":500}');
+    expect(toast).toHaveBeenCalledWith('上传失败,请重试', 3000);
+  });
+
+  it('never settles on a transport failure', async () => {
+    reply = () => Promise.reject({ message: 'Network Error' });
+    expect(await outcome(uploadFile('x.htm', file, 'a.png', ''))).toBe('pending');
+    expect(toast).toHaveBeenCalledWith('上传失败', 3000);
   });
 });

@@ -2,5 +2,9 @@
 import { mergeHandlers } from '../core';
 import system from './system';
 import update from './update';
+import login from './login';
+import account from './account';
+import market from './market';
+import oneprice from './oneprice';
 
-export const handlers = mergeHandlers([system, update]);
+export const handlers = mergeHandlers([system, update, login, account, market, oneprice]);

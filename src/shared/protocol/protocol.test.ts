@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+// The protocol viewers of both markets and the fetch by code that other pages reuse.
+import { describe, expect, it } from 'vitest';
+import { mountApp } from '../../../test/mount';
+import { settingValue, stripMargins, useStatement } from './statements';
+import { protocolUrl, tradeProtocolUrl } from './viewer';
+
+const ORVANE = 'pages/protocol/regProtocol';
+const HUNT = 'packageA/pages/protocol/regProtocol';
+
+const statement = (content: string) => ({ is_success: 'true', id: '7', title: 'T', content });
+/** A setting reply as the server writes it: a record array in JSON text. */
+const setting = (value: string) => ({
+  is_success: 'true',
+  error_no: '0',
+  data: JSON.stringify([{ value, exchange_id: '1' }]),
+});
+
+describe('margin stripping', () => {
+  it('drops top margins and bare margins but keeps their values and the other sides', () => {
+    expect(stripMargins('<p style="margin-top: 12px;color:red;margin-bottom:4px">x</p>')).toBe(
+      '<p style="12px;color:red;margin-bottom:4px">x</p>',
+    );
+    expect(stripMargins('<p style="color:red; margin: 0 auto">')).toBe('<p style="color:red;0 auto">');
+  });
+});
+
+describe('setting text', () => {
+  it.each([
+    ['plain HTML', '<p>隐私</p>', '<p>隐私</p>'],
+    ['escaped quotes that break the JSON once backslashes go', '<p style="color:red">a</p>', '<p style="color:red">a</p>'],
+  ])('%s', (_label, value, shown) => {
+    expect(settingValue(JSON.stringify([{ value, exchange_id: '1' }]))).toBe(shown);
+  });
+
+  it('reads a single record by its value and gives null without a value', () => {
+    expect(settingValue('{"value":"<b>x</b>","exchange_id":"1"}')).toBe('<b>x</b>');
+    expect(settingValue('[{"other":"x"}]')).toBeNull();
+    expect(settingValue(undefined)).toBeNull();
+  });
+});
+
+describe('protocol viewer', () => {
+  it.each([
+    { page: ORVANE, query: { code: 'agreement' }, title: '用户服务协议', op: 'getStatements', sent: { protocol_code: 'riskLetter' } },
+    { page: ORVANE, query: { code: 'risk' }, title: '风险揭示书', op: 'getStatements', sent: { protocol_code: 'riskbook' } },
+    { page: ORVANE, query: { code: 'shybkagreement' }, title: '隐私政策', op: 'querySingleFESetting', sent: { code: 'shybkagreement' } },
+    { page: ORVANE, query: { code: 'h5_other' }, title: '协议', op: 'querySingleFESetting', sent: { code: 'h5_other' } },
+    { page: ORVANE, query: { tradeCode: 'entrust' }, title: '竞买协议', op: 'getStatements', sent: { protocol_code: 'entrust' } },
+    { page: ORVANE, query: { tradeCode: 'riskbook' }, title: '协议', op: 'getStatements', sent: { protocol_code: 'riskbook' } },
+    { page: HUNT, query: { tradeCode: 'riskbook' }, title: '风险揭示书', op: 'getStatements', sent: { protocol_code: 'riskbook' } },
+    { page: HUNT, query: { tradeCode: 'thirdservicerules' }, title: '第三方服务机构管理办法实施细则', op: 'getStatements', sent: { protocol_code: 'thirdservicerules' } },
+  ])('$page $query: "$title", $op', async ({ page, query, title, op, sent }) => {
+    const app = await mountApp({
+      replies: { getStatements: statement('<p>正文</p>'), querySingleFESetting: setting('<p>正文</p>') },
+    });
+    await app.open(page, query);
+    expect(document.title).toBe(title);
+    expect(app.requests().map((r) => [r.op, r.body])).toEqual([[op, sent]]);
+    expect(app.text()).toContain('正文');
+    expect(app.loading()).toBeNull();
+  });
+
+  it('shows a statement with its top margin reduced to a bare value and the colour kept', async () => {
+    const app = await mountApp({
+      replies: { getStatements: statement('<p style="margin-top:12px;color:red;margin-bottom:8px">甲</p>') },
+    });
+    await app.open(ORVANE, { tradeCode: 'tradeAgain' });
+    const p = app.pageElement()?.querySelector('.rich-text p') as HTMLElement;
+    expect(p.getAttribute('style')).toBe('12px;color:red;margin-bottom:8px');
+  });
+
+  it('with both parameters runs both fetches; the trade code titles the page', async () => {
+    const app = await mountApp({
+      replies: { getStatements: statement('<p>语句</p>'), querySingleFESetting: setting('<p>设置</p>') },
+    });
+    await app.open(ORVANE, { code: 'shybkagreement', tradeCode: 'entrust' });
+    expect(document.title).toBe('竞买协议');
+    expect(app.requests().map((r) => r.op).sort()).toEqual(['getStatements', 'querySingleFESetting']);
+  });
+
+  it('sends nothing for empty parameters and stays empty on failed replies', async () => {
+    const app = await mountApp();
+    await app.open(ORVANE, { code: '', tradeCode: '' });
+    expect(document.title).toBe('协议');
+    expect(app.requests()).toEqual([]);
+
+    const body = () => app.pageElement()?.querySelector('.rich-text')?.textContent ?? null;
+    const opens: [Record<string, string>, string, unknown][] = [
+      [{ tradeCode: 'entrust' }, 'getStatements', { is_success: 'false', error_info: 'x' }],
+      [{ tradeCode: 'entrust' }, 'getStatements', { is_success: 'true' }],
+      [{ code: 'shybkagreement' }, 'querySingleFESetting', { is_success: 'true', error_no: '-1', data: '[]' }],
+      [{ code: 'shybkagreement' }, 'querySingleFESetting', { is_success: 'true', error_no: '0' }],
+      [{ code: 'shybkagreement' }, 'querySingleFESetting', { is_success: 'true', error_no: '0', data: '[{"a":1}]' }],
+    ];
+    for (const [query, op, reply] of opens) {
+      app.reply(op, reply as Record<string, unknown>);
+      await app.open(ORVANE, query);
+      expect(body()).toBe('');
+    }
+    expect(app.toasts().all).toEqual([]);
+    expect(app.loading()).toBeNull();
+  });
+
+  it('runs script-free: server HTML goes through the sanitiser', async () => {
+    const app = await mountApp({
+      replies: { getStatements: statement('<p onclick="x()">ok</p><script>bad()</script>') },
+    });
+    await app.open(ORVANE, { tradeCode: 'entrust' });
+    expect(app.html()).not.toContain('script');
+    expect(app.html()).not.toContain('onclick');
+  });
+});
+
+describe('fetch by code for other pages', () => {
+  it('keeps the record on success and what it had on failure', async () => {
+    const app = await mountApp({ replies: { getStatements: statement('<p>c</p>') } });
+    const { statement: kept, load } = useStatement('entrust');
+    expect(kept.value).toEqual({ id: '', title: '', content: '' });
+    expect(await load()).toBe(true);
+    expect(kept.value).toEqual({ id: '7', title: 'T', content: '<p>c</p>' });
+    app.reply('getStatements', { fail: { message: 'down' } });
+    expect(await load()).toBe(false);
+    expect(kept.value.id).toBe('7');
+  });
+
+  it('builds encoded viewer addresses', () => {
+    expect(protocolUrl('agreement')).toBe('/pages/protocol/regProtocol?code=agreement');
+    expect(tradeProtocolUrl('a&b', true)).toBe('/packageA/pages/protocol/regProtocol?tradeCode=a%26b');
+  });
+});
