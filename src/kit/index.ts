@@ -13,3 +13,4 @@ export * from './cipher';
 export * from './richtext';
 export { default as KitRoot } from './KitRoot.vue';
 export { default as RichText } from './RichText.vue';
+export { default as KitIcon } from './KitIcon.vue';
