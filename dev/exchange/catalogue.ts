@@ -90,7 +90,7 @@ export interface CatalogueGoods {
   drawing: number;
 }
 
-const GOODS_PER_TYPE = 27;
+const GOODS_PER_TYPE = 25;
 
 /** A small deterministic generator, so that the catalogue is the same on every start. */
 function seeded(seed: number): () => number {
@@ -122,7 +122,7 @@ function buildGoods(): CatalogueGoods[] {
         artwork_type: type.code,
         close_price: stopped ? undefined : base,
         base_price: base,
-        units: 100 + Math.floor(rnd() * 9900),
+        units: 10 + Math.floor(rnd() * 190),
         liveness: Math.floor(rnd() * 10000),
         broker_code: `B${String((n % 5) + 1).padStart(3, '0')}`,
         drawing: (n % DRAWINGS_PER_TYPE) + 1,
@@ -132,7 +132,7 @@ function buildGoods(): CatalogueGoods[] {
   return goods;
 }
 
-/** The whole Orvane market: 216 goods over eight product types (the ninth has none). */
+/** The whole Orvane market: 200 goods over eight product types (the ninth has none). */
 export const CATALOGUE: readonly CatalogueGoods[] = buildGoods();
 
 const byCode = new Map(CATALOGUE.map((g) => [g.stock_code, g]));
@@ -284,7 +284,7 @@ export const HUNT_GOODS: readonly Record<string, string | number>[] = CATALOGUE.
 }));
 
 /** Banner paths under the picture base address, as the front-end setting "h5_banner" holds them. */
-export const BANNER_VALUE = 'banner/1.svg,banner/2.svg,,banner/3.svg,';
+export const BANNER_VALUE = 'banner/banner-1.svg,banner/banner-2.svg,,banner/banner-3.svg,';
 
 /** The preview hall's latest records (`getPreviewSeeList`). */
 export const PREVIEWS: readonly Record<string, string | number>[] = [1, 2, 3, 4].map((n) => ({

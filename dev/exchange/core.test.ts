@@ -10,7 +10,10 @@ const seen: { body: Body; raw: string; account?: string }[] = [];
 const lines: string[] = [];
 const exchange = createExchange({
   handlers: mergeHandlers([
-    realHandlers,
+    // The real login and broker answers give way to the probes below.
+    Object.fromEntries(
+      Object.entries(realHandlers).filter(([path]) => !['310980.htm', '310996.htm'].includes(path)),
+    ),
     defineHandlers({
       '310980.htm': (body, ctx) => {
         seen.push({ body, raw: ctx.raw, account: ctx.session()?.fund_account });

@@ -14,8 +14,9 @@ async function openForm(page: string, reply: Reply = OK) {
 
 type App = Awaited<ReturnType<typeof openForm>>;
 
-async function fill(app: App, values: Record<string, string>) {
-  for (const [placeholder, text] of Object.entries(values)) await app.type(placeholder, text);
+async function fill(app: App, values: Record<string, string | undefined>) {
+  for (const [placeholder, text] of Object.entries(values))
+    if (text !== undefined) await app.type(placeholder, text);
 }
 
 const OLD = '请输入旧密码';
@@ -27,14 +28,24 @@ describe('change and set password pages', () => {
     {
       page: 'pages/password/edit',
       typed: { [OLD]: 'old111', [NEW]: 'new222a', [AGAIN]: 'new222a' },
-      body: { password_type: '2', fund_account: '880001', password: encryptDes('old111'), new_password: encryptDes('new222a') },
+      body: {
+        password_type: '2',
+        fund_account: '880001',
+        password: encryptDes('old111'),
+        new_password: encryptDes('new222a'),
+      },
       toast: '修改成功',
       emptied: true,
     },
     {
       page: 'pages/password/editPay',
       typed: { [OLD]: '111111', [NEW]: '222222', [AGAIN]: '222222' },
-      body: { password_type: '3', fund_account: '880001', password: encryptDes('111111'), new_password: encryptDes('222222') },
+      body: {
+        password_type: '3',
+        fund_account: '880001',
+        password: encryptDes('111111'),
+        new_password: encryptDes('222222'),
+      },
       toast: '修改成功',
       emptied: false,
     },
@@ -65,7 +76,11 @@ describe('change and set password pages', () => {
     ['pages/password/edit', { [OLD]: 'a' }, '请输入新密码'],
     ['pages/password/edit', { [OLD]: 'a', [NEW]: 'abc123' }, '请输入确认新密码'],
     ['pages/password/edit', { [OLD]: 'a', [NEW]: 'abcdef', [AGAIN]: 'abcdeg' }, '新密码与确认新密码不一致'],
-    ['pages/password/edit', { [OLD]: 'a', [NEW]: 'abcdef', [AGAIN]: 'abcdef' }, '登录密码6-20位，必须由数字和字母组成'],
+    [
+      'pages/password/edit',
+      { [OLD]: 'a', [NEW]: 'abcdef', [AGAIN]: 'abcdef' },
+      '登录密码6-20位，必须由数字和字母组成',
+    ],
     ['pages/password/editPay', { [OLD]: 'a', [NEW]: 'abc123', [AGAIN]: 'abc123' }, '支付密码为6位数字'],
     ['pages/password/setPay', {}, '请输入新密码'],
     ['pages/password/setPay', { [NEW]: '12345a', [AGAIN]: '12345b' }, '新密码与确认新密码不一致'],

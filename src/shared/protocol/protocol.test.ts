@@ -28,7 +28,11 @@ describe('margin stripping', () => {
 describe('setting text', () => {
   it.each([
     ['plain HTML', '<p>隐私</p>', '<p>隐私</p>'],
-    ['escaped quotes that break the JSON once backslashes go', '<p style="color:red">a</p>', '<p style="color:red">a</p>'],
+    [
+      'escaped quotes that break the JSON once backslashes go',
+      '<p style="color:red">a</p>',
+      '<p style="color:red">a</p>',
+    ],
   ])('%s', (_label, value, shown) => {
     expect(settingValue(JSON.stringify([{ value, exchange_id: '1' }]))).toBe(shown);
   });
@@ -41,16 +45,29 @@ describe('setting text', () => {
 });
 
 describe('protocol viewer', () => {
+  // page, parameter, value, title, what is fetched and under which code
   it.each([
-    { page: ORVANE, query: { code: 'agreement' }, title: '用户服务协议', op: 'getStatements', sent: { protocol_code: 'riskLetter' } },
-    { page: ORVANE, query: { code: 'risk' }, title: '风险揭示书', op: 'getStatements', sent: { protocol_code: 'riskbook' } },
-    { page: ORVANE, query: { code: 'shybkagreement' }, title: '隐私政策', op: 'querySingleFESetting', sent: { code: 'shybkagreement' } },
-    { page: ORVANE, query: { code: 'h5_other' }, title: '协议', op: 'querySingleFESetting', sent: { code: 'h5_other' } },
-    { page: ORVANE, query: { tradeCode: 'entrust' }, title: '竞买协议', op: 'getStatements', sent: { protocol_code: 'entrust' } },
-    { page: ORVANE, query: { tradeCode: 'riskbook' }, title: '协议', op: 'getStatements', sent: { protocol_code: 'riskbook' } },
-    { page: HUNT, query: { tradeCode: 'riskbook' }, title: '风险揭示书', op: 'getStatements', sent: { protocol_code: 'riskbook' } },
-    { page: HUNT, query: { tradeCode: 'thirdservicerules' }, title: '第三方服务机构管理办法实施细则', op: 'getStatements', sent: { protocol_code: 'thirdservicerules' } },
-  ])('$page $query: "$title", $op', async ({ page, query, title, op, sent }) => {
+    [ORVANE, 'code', 'agreement', '用户服务协议', 'statement', 'riskLetter'],
+    [ORVANE, 'code', 'risk', '风险揭示书', 'statement', 'riskbook'],
+    [ORVANE, 'code', 'shybkagreement', '隐私政策', 'setting', 'shybkagreement'],
+    [ORVANE, 'code', 'h5_other', '协议', 'setting', 'h5_other'],
+    [ORVANE, 'tradeCode', 'entrust', '竞买协议', 'statement', 'entrust'],
+    [ORVANE, 'tradeCode', 'riskbook', '协议', 'statement', 'riskbook'],
+    [HUNT, 'tradeCode', 'riskbook', '风险揭示书', 'statement', 'riskbook'],
+    [
+      HUNT,
+      'tradeCode',
+      'thirdservicerules',
+      '第三方服务机构管理办法实施细则',
+      'statement',
+      'thirdservicerules',
+    ],
+  ])('%s %s=%s: "%s", %s %s', async (page, param, value, title, kind, sentCode) => {
+    const [op, sent] =
+      kind === 'statement'
+        ? ['getStatements', { protocol_code: sentCode }]
+        : ['querySingleFESetting', { code: sentCode }];
+    const query = { [param]: value };
     const app = await mountApp({
       replies: { getStatements: statement('<p>正文</p>'), querySingleFESetting: setting('<p>正文</p>') },
     });
@@ -76,7 +93,12 @@ describe('protocol viewer', () => {
     });
     await app.open(ORVANE, { code: 'shybkagreement', tradeCode: 'entrust' });
     expect(document.title).toBe('竞买协议');
-    expect(app.requests().map((r) => r.op).sort()).toEqual(['getStatements', 'querySingleFESetting']);
+    expect(
+      app
+        .requests()
+        .map((r) => r.op)
+        .sort(),
+    ).toEqual(['getStatements', 'querySingleFESetting']);
   });
 
   it('sends nothing for empty parameters and stays empty on failed replies', async () => {
@@ -89,9 +111,17 @@ describe('protocol viewer', () => {
     const opens: [Record<string, string>, string, unknown][] = [
       [{ tradeCode: 'entrust' }, 'getStatements', { is_success: 'false', error_info: 'x' }],
       [{ tradeCode: 'entrust' }, 'getStatements', { is_success: 'true' }],
-      [{ code: 'shybkagreement' }, 'querySingleFESetting', { is_success: 'true', error_no: '-1', data: '[]' }],
+      [
+        { code: 'shybkagreement' },
+        'querySingleFESetting',
+        { is_success: 'true', error_no: '-1', data: '[]' },
+      ],
       [{ code: 'shybkagreement' }, 'querySingleFESetting', { is_success: 'true', error_no: '0' }],
-      [{ code: 'shybkagreement' }, 'querySingleFESetting', { is_success: 'true', error_no: '0', data: '[{"a":1}]' }],
+      [
+        { code: 'shybkagreement' },
+        'querySingleFESetting',
+        { is_success: 'true', error_no: '0', data: '[{"a":1}]' },
+      ],
     ];
     for (const [query, op, reply] of opens) {
       app.reply(op, reply as Record<string, unknown>);

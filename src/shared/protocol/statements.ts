@@ -64,7 +64,8 @@ const VALUE_END = '","exchange_id"';
  * its own name and the `exchange_id` written after it.
  */
 export function settingValue(data: unknown): string | null {
-  const raw = typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
+  const raw =
+    typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
   if (!raw) return null;
   const cleaned = stripMargins(raw.replace(/\\/g, ''));
   let parsed: unknown;

@@ -1,0 +1,216 @@
+// What the panes of the Orvane index share: the operations the index calls on them, their poll timer,
+// the reading and dressing of a market goods list, the opening of the goods detail page and the lookup
+// of neighbouring components that may not be built yet.
+import {
+  defineAsyncComponent,
+  getCurrentScope,
+  onScopeDispose,
+  ref,
+  watch,
+  type Component,
+  type Ref,
+} from 'vue';
+import { Config } from '@/app/config';
+import {
+  ALL_GOODS_KEY,
+  mergeGoodsExtension,
+  today,
+  type GoodsExtension,
+  type GoodsMap,
+  type MergedQuote,
+  type StockQuote,
+} from '@/common/caches';
+import { Helper } from '@/common/helper';
+import type { ReplyEnvelope } from '@/common/http';
+import { isRecord, jsonOf, recordList } from '@/common/tradeTime';
+import { moneyFormat } from '@/common/routines/money';
+import { navigateTo } from '@/kit/navigation';
+import { getStorage } from '@/kit/storage';
+
+/** The operations the index calls on a pane; each pane offers those its tab needs. */
+export interface PaneApi {
+  intervalStart?: () => void;
+  intervalStop?: () => void;
+  initAndInterval?: (flag?: unknown) => void;
+  init?: (arg?: unknown) => void;
+  clearData?: () => void;
+  auctionShow?: () => void;
+  getStationMessageUnReadCount?: () => void;
+}
+
+export type GoodsRow = MergedQuote<StockQuote>;
+
+/** What a pane with its own auction panel gets from the index. */
+export interface PaneProps {
+  active?: string;
+}
+
+/**
+ * A component that another part of the app builds, if this build has it; nothing otherwise, so a pane
+ * that mounts it leaves its place empty until it exists.
+ */
+export function optionalComponent(found: Record<string, () => Promise<unknown>>): Component | null {
+  const load = Object.values(found)[0];
+  return load ? defineAsyncComponent(load as () => Promise<Component>) : null;
+}
+
+/** The day's goods extensions when the store holds them, without asking the server. */
+export function storedGoodsMap(): GoodsMap<GoodsExtension> | undefined {
+  const value = jsonOf(getStorage(ALL_GOODS_KEY));
+  if (!isRecord(value) || !Object.hasOwn(value, today)) return undefined;
+  const entry = value[today];
+  return isRecord(entry) ? (entry as GoodsMap<GoodsExtension>) : undefined;
+}
+
+/** The day's map: from the store, else fetched under the loading indicator. Never rejects. */
+export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
+  const held = storedGoodsMap();
+  if (held) return held;
+  Helper.showLoading();
+  try {
+    return await Helper.getAllGoods();
+  } catch {
+    return {};
+  } finally {
+    Helper.hideLoading();
+  }
+}
+
+/** The envelope test of the goods lists: success and a `data` that is not empty. */
+export function listSucceeded(reply: ReplyEnvelope | undefined): boolean {
+  return (
+    !!reply &&
+    reply.is_success === 'true' &&
+    reply.error_no === '0' &&
+    reply.data !== undefined &&
+    reply.data !== null &&
+    reply.data !== ''
+  );
+}
+
+/** The rows of a `data` that holds JSON: one record counts as a list of one, anything unreadable as none. */
+export function dataRows<T extends object = Record<string, unknown>>(data: unknown): T[] {
+  return recordList<T>(jsonOf(data)) ?? [];
+}
+
+export function dressRows(rows: StockQuote[], map: GoodsMap<GoodsExtension> | null | undefined): GoodsRow[] {
+  return rows.map((row) => mergeGoodsExtension(row, map));
+}
+
+/** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
+export function fenText(value: unknown): string {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    return moneyFormat(Number.NaN);
+  }
+  return moneyFormat(Number(value) / 100);
+}
+
+/**
+ * Orders the replies of one list. Every load takes a ticket; a reply is applied only when no reply to a
+ * later load has been applied, so a slow old reply never overwrites a newer list. `invalidate` makes every
+ * load issued so far stale, for a change (another product type) after which their lists are wrong anyway.
+ */
+export function useReplyOrder() {
+  let issued = 0;
+  let applied = 0;
+  let floor = 0;
+  return {
+    ticket: () => ++issued,
+    accept(ticket: number): boolean {
+      if (ticket <= applied || ticket <= floor) return false;
+      applied = ticket;
+      return true;
+    },
+    invalidate(): void {
+      floor = issued;
+    },
+  };
+}
+
+/**
+ * The pane's poll: one `load` every `Config.intervalTime` while switched on. `start` always stops a running
+ * poll first, so one runs at most; nothing starts once the pane is gone.
+ */
+export function usePoll(load: () => unknown) {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let gone = false;
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+  function start(): void {
+    stop();
+    if (gone || !Config.intervalSwitch) return;
+    // A failed load has been reported by the request layer; the pane keeps its list.
+    timer = setInterval(() => void Promise.resolve().then(load).catch(() => {}), Config.intervalTime);
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true;
+      stop();
+    });
+  }
+  return { start, stop, running: () => timer !== undefined, gone: () => gone };
+}
+
+export const DETAIL_PAGE = '/pages/goods/detail';
+const NAVIGATING_HOLD_MS = 1000;
+
+/**
+ * Opens the goods detail page at a card's position and hands it the list on its channel. Taps are ignored
+ * from the first until a second after the page has opened; a failed opening frees the next tap at once.
+ */
+export function useDetailOpener(list: Ref<GoodsRow[]>) {
+  const navigating = ref(false);
+  let release: ReturnType<typeof setTimeout> | undefined;
+  async function openDetail(index: number): Promise<void> {
+    if (navigating.value) return;
+    navigating.value = true;
+    const data = list.value;
+    try {
+      const channel = await navigateTo(`${DETAIL_PAGE}?index=${index}`);
+      channel.emit('stockCodeList', { data });
+      release = setTimeout(() => (navigating.value = false), NAVIGATING_HOLD_MS);
+    } catch {
+      navigating.value = false;
+    }
+  }
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(release));
+  return { navigating, openDetail };
+}
+
+/** The unread count on a pane's bell; a logged-out user gets no badge. */
+export function useUnreadCount() {
+  const msg_num = ref(0);
+  async function getStationMessageUnReadCount(): Promise<void> {
+    try {
+      const n = await Helper.getStationMessageUnReadCount();
+      msg_num.value = n ?? 0;
+    } catch {
+      // The bell keeps what it showed.
+    }
+  }
+  return { msg_num, getStationMessageUnReadCount };
+}
+
+export const SEARCH_PAGE = '/pages/search/search';
+export const MESSAGES_PAGE = '/pages/messages/messages';
+
+/**
+ * The auction panel over a pane: `auctionShow` opens it, its close clears the flag and tells the index,
+ * and the index leaving the middle tab hides it without a word back.
+ */
+export function useAuctionPanel(active: () => string | undefined, closed: () => void) {
+  const showAction = ref(false);
+  function auctionShow(): void {
+    showAction.value = true;
+  }
+  function closeShowAction(): void {
+    showAction.value = false;
+    closed();
+  }
+  watch(active, (value) => {
+    if (value !== '2' && showAction.value) showAction.value = false;
+  });
+  return { showAction, auctionShow, closeShowAction };
+}

@@ -1,0 +1,100 @@
+// The paged lists that load page by page as the user scrolls and start again at page 1 on a pull: the
+// one-price hall, the previews and the consignor list. What differs between them is their descriptor.
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { Helper } from '@/common/helper';
+import type { ReplyEnvelope } from '@/common/http';
+import { useRefresher } from '@/common/routines/refresher';
+import type { RefresherPage } from '@/common/routines/table';
+import { send } from '@/shared/goods/quotes';
+
+export interface PagedListSpec<Row> {
+  /** The page's row of the pull-to-refresh table. */
+  page: RefresherPage & ('pages/preview/preview' | 'pages/preview/previewsee' | 'pages/upPaiFang/upPaiFang');
+  path: string;
+  pageSize: number;
+  body: (pageNo: number, pageSize: number) => Record<string, unknown>;
+  /** The rows of a successful reply, or null when the reply is a failure. */
+  rows: (reply: ReplyEnvelope | null) => Row[] | null;
+  /** The number of all rows the server reports. */
+  total: (reply: ReplyEnvelope, rows: Row[]) => unknown;
+  /** Each load shows the loading indicator. */
+  loading: boolean;
+}
+
+/** How long a load may hold `isLoading` (and the next page) without a reply. */
+export const LOAD_LIMIT_MS = 10000;
+
+export function usePagedList<Row>(spec: PagedListSpec<Row>) {
+  const list = shallowRef<Row[]>([]) as Ref<Row[]>;
+  const page_no = ref(1);
+  const page_size = spec.pageSize;
+  const totalItem = ref<unknown>(0);
+  const isLoading = ref(false);
+  // Each load has its number: the reply of a load that a pull has overtaken is dropped.
+  let current = 0;
+  let busy = false;
+  let disposed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  async function load(pageNo: number): Promise<void> {
+    const mine = ++current;
+    busy = true;
+    if (spec.loading) Helper.showLoading();
+    // A reply the request layer keeps to itself must neither hide the empty state nor stop paging for good.
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (mine !== current) return;
+      isLoading.value = false;
+      busy = false;
+    }, LOAD_LIMIT_MS);
+    timers.add(timer);
+    const reply = await send(spec.path, spec.body(pageNo, page_size));
+    clearTimeout(timer);
+    timers.delete(timer);
+    if (disposed || mine !== current) return;
+    busy = false;
+    isLoading.value = false;
+    if (spec.loading) Helper.hideLoading();
+    const rows = spec.rows(reply);
+    if (rows === null || !reply) {
+      // A failed later page keeps what is shown and is asked for again at the next bottom reach.
+      if (pageNo === 1) list.value = [];
+      else page_no.value = pageNo - 1;
+      return;
+    }
+    if (rows.length) {
+      totalItem.value = spec.total(reply, rows);
+      list.value = pageNo === 1 ? rows : [...list.value, ...rows];
+    } else if (pageNo === 1) {
+      list.value = [];
+    }
+  }
+
+  /** The first page, when the page is created. */
+  function start(): Promise<void> {
+    isLoading.value = true;
+    page_no.value = 1;
+    return load(1);
+  }
+
+  /** The bottom of the list was reached. */
+  function nextPage(): void {
+    if (busy || !list.value.length) return;
+    const total = Number(totalItem.value);
+    if (total <= list.value.length) return;
+    page_no.value += 1;
+    void load(page_no.value);
+  }
+
+  const refresher = useRefresher(spec.page, () => load(page_no.value), { page_no });
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    });
+  }
+
+  return { list, page_no, page_size, totalItem, isLoading, start, load, nextPage, ...refresher };
+}

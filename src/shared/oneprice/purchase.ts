@@ -1,0 +1,151 @@
+// The one-price purchase page's rules that need no screen: reading the activity reply, the count-down,
+// the fee and the goods value. Money is computed with exact decimals, never with binary fractions.
+import { Helper } from '@/common/helper';
+import type { ReplyEnvelope } from '@/common/http';
+import { isRecord, jsonOf, recordList } from '@/common/tradeTime';
+
+/** The reply copies a field only when it holds a value: not absent, not empty text, not the number 0. */
+export function holds(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** The fields of the activity reply as the page keeps them; a field the reply does not hold is absent. */
+export interface ActivityFields {
+  stock_pic?: string;
+  stock_code?: string;
+  sort_name?: string;
+  share_price?: number | string;
+  startTime?: string;
+  endTime?: string;
+  activity_status?: number | string;
+  share_num?: number;
+  trade_success_num?: number | string;
+  patch_info?: string;
+  buy_know?: string;
+  pre_capture_rate?: number;
+  /** Always set: the reply's fee rate, 0 when it gives none that reads as a number. */
+  rate: number;
+  /** Always set: the minimum fee in yuan (the reply gives fen), 0 when unreadable. */
+  min_fee: number;
+}
+
+const COPIED: [from: string, to: keyof ActivityFields][] = [
+  ['desc_image', 'stock_pic'],
+  ['stock_code', 'stock_code'],
+  ['sort_name', 'sort_name'],
+  ['share_price', 'share_price'],
+  ['gmt_start', 'startTime'],
+  ['gmt_end', 'endTime'],
+  ['activity_status', 'activity_status'],
+  ['trade_success_num', 'trade_success_num'],
+  ['patch_info', 'patch_info'],
+  ['buy_know', 'buy_know'],
+];
+
+/** A finite number read from a number or a decimal text; null otherwise. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function readActivity(reply: ReplyEnvelope): ActivityFields {
+  const out: ActivityFields = { rate: 0, min_fee: 0 };
+  const fields = out as unknown as Record<string, unknown>;
+  for (const [from, to] of COPIED) {
+    const value = reply[from];
+    if (!holds(value) || typeof value === 'object') continue;
+    fields[to] = typeof value === 'string' || typeof value === 'number' ? value : String(value);
+  }
+  const shareNum = holds(reply.share_num) ? numberOf(reply.share_num) : null;
+  if (shareNum !== null && shareNum >= 0) out.share_num = Math.floor(shareNum);
+  const sold = holds(reply.trade_success_num) ? numberOf(reply.trade_success_num) : null;
+  if (shareNum !== null && shareNum > 0 && sold !== null) {
+    out.pre_capture_rate = Helper.mul(Helper.div(sold, shareNum), 100);
+  }
+  out.rate = numberOf(reply.rate) ?? 0;
+  const fen = numberOf(reply.min_fee);
+  out.min_fee = fen === null ? 0 : Helper.div(fen, 100);
+  return out;
+}
+
+const LOCAL_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
+
+/**
+ * An activity time ("yyyy-MM-dd hh:mm:ss", the rest of the form the server's) read as local time, with
+ * "/" for "-" as some engines want; null for a text that names no real moment.
+ */
+export function activityTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const m = LOCAL_TIME.exec(value.trim().replace(/-/g, '/'));
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  const real =
+    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h;
+  return real && mi < 60 && s < 60 ? date.getTime() : null;
+}
+
+/** Whole seconds from now to the target, rounded down. */
+export function remainingSeconds(target: number, now: number): number {
+  return Math.floor((target - now) / 1000);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "  3 天  05:07:09": days without leading zeros, then hours, minutes and seconds of two digits. */
+export function countDownText(seconds: number): string {
+  const days = Math.floor(seconds / 86400);
+  const rest = seconds - days * 86400;
+  const hours = Math.floor(rest / 3600);
+  const minutes = Math.floor((rest % 3600) / 60);
+  return `  ${days} 天  ${two(hours)}:${two(minutes)}:${two(rest % 60)}`;
+}
+
+/** Quantity × price × rate, but never below the minimum fee; in yuan. */
+export function tradeFee(quantity: number, price: unknown, rate: number, minFee: number): number {
+  const value = Helper.mul(Helper.mul(quantity, price as number | string), rate);
+  return value > minFee ? value : minFee;
+}
+
+export function goodsValue(quantity: number, price: unknown): number {
+  return Helper.mul(quantity, price as number | string);
+}
+
+/** Rows of a `data` text parsed as JSON only; an empty list for anything else. */
+export function replyRows(reply: ReplyEnvelope | null): Record<string, unknown>[] {
+  if (!reply || reply.is_success !== 'true' || reply.error_no !== '0' || !holds(reply.data)) return [];
+  return recordList(jsonOf(reply.data)) ?? [];
+}
+
+/** The quantity a white list fixes; 0 when it fixes none. */
+export function whiteListQuantity(rows: Record<string, unknown>[]): number {
+  const first = rows[0];
+  if (!isRecord(first) || String(first.can_buy) !== '1' || String(first.directional) !== '1') return 0;
+  const n = numberOf(first.trade_num);
+  return n !== null && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The distinct paying accounts of the proxy bindings, in reply order. */
+export function payingAccounts(rows: Record<string, unknown>[]): string[] {
+  const out: string[] = [];
+  for (const row of rows) {
+    const account = row.paid_account;
+    if (!holds(account) || typeof account === 'object') continue;
+    if (!out.includes(String(account))) out.push(String(account));
+  }
+  return out;
+}
+
+/** The purchase went through: all three codes say so. */
+export function purchaseSucceeded(reply: ReplyEnvelope | null): boolean {
+  return !!reply && reply.is_success === 'true' && reply.error_no === '0' && reply.error_code === '0';
+}
+
+export function refusalText(reply: ReplyEnvelope | null): string {
+  if (!reply) return '';
+  const info = reply.error_info;
+  if (typeof info === 'string' && info !== '') return info;
+  return typeof reply.error_msg === 'string' ? reply.error_msg : '';
+}
