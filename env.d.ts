@@ -7,6 +7,16 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string;
   readonly VITE_APP_KEY?: string;
   readonly VITE_DES_KEY?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_OPERATOR_ADDRESS?: string;
+  readonly VITE_OPERATOR_CENTRE?: string;
+  readonly VITE_OPERATOR_EMAIL?: string;
+  readonly VITE_OPERATOR_PHONE?: string;
+  readonly VITE_SIGNING_PLACE?: string;
+  readonly VITE_COURT?: string;
+  readonly VITE_POLICY_DATE?: string;
+  readonly VITE_ANDROID_DOWNLOAD_URL?: string;
+  readonly VITE_IOS_DOWNLOAD_URL?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -133,9 +133,11 @@ describe('registration page', () => {
     expect(app.toasts().current).toBe('验证码已发送');
     await app.advance(2000);
     await app.type('请输入个人实名手机号码', '13900002222');
-    app.pageElement()!.querySelector<HTMLButtonElement>('.sms-button')!.click();
-    await app.flush();
+    await app.tap('58');
     expect(app.requests('sendRegCheckCode')).toHaveLength(1);
+    await app.type('请输入个人实名手机号码', '1390000');
+    await app.tap('58');
+    expect(dialogText(app)).toBe('请输入正确的手机号码');
   });
 
   it.each([

@@ -177,7 +177,7 @@ describe('reset checks and failures', () => {
     );
     await app.tap('发送验证码');
     expect(app.toasts().current).toBe('发送过于频繁');
-    expect(smsButton(app).disabled).toBe(false);
+    expect(smsButton(app).classList).not.toContain('sms-counting');
   });
 
   it('a lost connection ends the submission with the loading indicator gone and the fields kept', async () => {

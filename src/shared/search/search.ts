@@ -3,7 +3,6 @@ import { getStorage, removeStorage, setStorage } from '@/kit/storage';
 import type { GoodsRecord } from '@/shared/goods/quotes';
 
 export const HISTORY_KEY = 'searchHistory';
-export const GOODS_DETAIL_PAGE = '/pages/goods/detail';
 export const SEARCH_PAGE = '/pages/search/search';
 
 /** The codes of the goods picked, most recent first; anything unreadable counts as no history. */

@@ -291,8 +291,9 @@ export function usePromptChain(deps: ChainDeps) {
     getPersonalMessage();
   }
 
+  // Registered only while the activity prompt waits, so the chain goes on once per prompt.
   function onGoStockDetail(): void {
-    if (state.showActivity) leaveActivity();
+    leaveActivity();
   }
 
   const cancelActivity = leaveActivity;

@@ -1,0 +1,115 @@
+// The members who bring goods into the market (channel parties and consignors) and their goods, made
+// ready for the goods cards.
+import { Helper } from '@/common/helper';
+import { mergeGoodsExtension, type GoodsExtension, type GoodsMap, type StockQuote } from '@/common/caches';
+import { interfaceSource } from '@/common/interfaces';
+import { recordList } from '@/common/tradeTime';
+import { buildUrl } from '@/kit/navigation';
+import { jsonRows, present, send, succeeded, text } from '@/shared/goods/quotes';
+import type { PagedListSpec } from '@/shared/oneprice/pagedList';
+
+/** A member record of `queryMemberInfoPage`. */
+export interface MemberInfo {
+  company_code?: string;
+  /** A consignor's broker code. */
+  company_code2?: string;
+  company_cn?: string;
+  img_background?: string;
+  img_attach9?: string;
+  comp_desc?: string;
+  contract_mobile?: string;
+  sort_num?: string | number;
+  [field: string]: unknown;
+}
+
+/** A goods of a member, with its prices in fen for the card and its market value still in yuan. */
+export type ChannelGoods = StockQuote & GoodsExtension & { img: string; desc_img: string };
+
+export const CONSIGNOR_PAGE = '/pages/upPaiFang/info';
+export const PARTNER_PAGE = '/pages/channel/partner';
+
+const MEMBER_ORDER = { order_str: 'sort_num asc', sortType: 1 };
+
+export interface MemberPage {
+  rows: MemberInfo[];
+  total: unknown;
+}
+
+/** Members of one request; null when it failed. */
+export async function fetchMembers(body: Record<string, unknown>): Promise<MemberPage | null> {
+  const reply = await send(interfaceSource.queryMemberInfoPage, { ...body, ...MEMBER_ORDER });
+  return memberPage(reply);
+}
+
+export function memberPage(reply: Awaited<ReturnType<typeof send>>): MemberPage | null {
+  if (!succeeded(reply) || reply.list === undefined || reply.list === null) return null;
+  // No members may come as empty text; one member as the record itself.
+  const rows = reply.list === '' ? [] : recordList<MemberInfo>(reply.list);
+  return rows ? { rows, total: reply.total_count } : null;
+}
+
+export function consignorUrl(member: MemberInfo): string {
+  return buildUrl(CONSIGNOR_PAGE, {
+    company_code: text(member.company_code),
+    company_name: text(member.company_cn),
+    brokerCode: text(member.company_code2),
+  });
+}
+
+export function partnerUrl(member: MemberInfo): string {
+  return buildUrl(PARTNER_PAGE, { company_name: text(member.company_cn), company_code: text(member.company_code) });
+}
+
+/** A price in yuan as fen, exactly; a value that is no number stays as it came. */
+function fen(value: unknown): unknown {
+  if (!present(value)) return value;
+  const n = Helper.mul(value as number | string, 100);
+  return Number.isNaN(n) ? value : n;
+}
+
+/**
+ * A member's goods row for the card: pictures from the day's extension, prices in fen, the extension's
+ * fields over the row's, and the trading fields of the full market list. A goods missing from that list
+ * has none of them, so the card shows it as stopped.
+ */
+export function prepareChannelGoods(
+  row: StockQuote,
+  extensions: GoodsMap<GoodsExtension>,
+  table: ReadonlyMap<string, StockQuote>,
+  live: boolean,
+): ChannelGoods {
+  const goods: ChannelGoods = mergeGoodsExtension(
+    { ...row, match_price: fen(row.match_price), change_price: fen(row.change_price) } as StockQuote,
+    extensions,
+  );
+  const fields = live ? ['close_price', 'live_address', 'artwork_url'] : ['close_price'];
+  const quote = table.get(text(row.stock_code));
+  for (const field of fields) {
+    if (quote && quote[field] !== undefined) goods[field] = quote[field];
+    else delete goods[field];
+  }
+  return goods;
+}
+
+/** A member's goods as the server lists them; null when the request failed. */
+export async function fetchChannelStocks(body: Record<string, unknown>): Promise<StockQuote[] | null> {
+  const reply = await send(interfaceSource.getChannelStocks, body);
+  if (!succeeded(reply) || !present(reply.data)) return null;
+  return jsonRows<StockQuote>(reply.data);
+}
+
+/** The consignors, page by page: the merchants page asks for all of them at once, the consignor list two a page. */
+export function consignorList(
+  page: 'pages/channel/channel' | 'pages/upPaiFang/upPaiFang',
+  pageSize: number,
+): PagedListSpec<MemberInfo> {
+  return {
+    page,
+    path: interfaceSource.queryMemberInfoPage,
+    pageSize,
+    body: (pageNo, size) => ({ query_type: 2, page_no: pageNo, page_size: size, ...MEMBER_ORDER }),
+    rows: (reply) => memberPage(reply)?.rows ?? null,
+    total: (reply) => reply.total_count,
+    loading: false,
+  };
+}
