@@ -91,6 +91,16 @@ export const SAMPLE_USERS: readonly SampleUser[] = [
     addresses: [address('503', '周未', '13800000003', '虹桥路 1 号')],
   },
   {
+    // The password pages' own sample: it logs in too, so a reset can be followed by a login.
+    login: 'pw001',
+    mobile: '13800000101',
+    user_id: '90101',
+    fund_account: '100101',
+    real_name: '顾青',
+    broker: { status: '3', certNo: '310104198803031234', payType: '0', mobile: '13800000101' },
+    addresses: [],
+  },
+  {
     login: 'art004',
     mobile: '13800000004',
     user_id: '90004',
