@@ -1,13 +1,15 @@
-// Size budgets: builds the app for the fixture exchange and prints each budget beside its gzip figure.
-// A benchmark, not a test: it exits 0 over budget and non-zero only when the build fails.
+// Size and runtime budgets: builds the app for the fixture exchange and prints each budget beside its
+// figure. A benchmark, not a test: it exits 0 over budget and non-zero only when the build fails.
 //
 //   node bench/run.mjs           build into dist-bench, measure, remove it
 //   BENCH_KEEP_BUILD=1           keep dist-bench afterwards
-// The figures are also written to bench/results/sizes.json.
+//   BENCH_SIZES_ONLY=1           skip the browser figures (Lighthouse, poll update)
+// The figures are also written to bench/results/sizes.json and bench/results/runtime.json.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { reportRuntime, runtimeBenches } from './runtime.mjs';
 
 const KB = 1024;
 const BUDGET = { entry: 70 * KB, css: 20 * KB, page: 20 * KB };
@@ -33,6 +35,15 @@ try {
 
 try {
   report(measure());
+  if (process.env.BENCH_SIZES_ONLY !== '1') {
+    const runtime = await runtimeBenches(root, outDir);
+    const over = reportRuntime(runtime);
+    console.log(over ? `\n${over} runtime budget(s) over.` : '\nRuntime budgets met.');
+    writeFileSync(
+      join(root, 'bench', 'results', 'runtime.json'),
+      JSON.stringify({ time: new Date().toISOString(), ...runtime }, null, 2) + '\n',
+    );
+  }
 } finally {
   if (process.env.BENCH_KEEP_BUILD !== '1') rmSync(outDir, { recursive: true, force: true });
 }

@@ -68,6 +68,7 @@ appTest(
 
     await page.locator('.markets-filter').tap();
     await page.locator('.markets-chip', { hasText: '瓷器' }).tap();
+    await screenshot(page, 'index-markets-filter');
     await page.getByRole('button', { name: '确定' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('.markets-pane .goods-card').length === 25);
     await page.locator('.m-tabbar-current', { hasText: '瓷器' }).waitFor();

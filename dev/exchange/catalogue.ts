@@ -232,11 +232,9 @@ export function extensionOf(goods: CatalogueGoods): Record<string, string> {
     otc_name: goods.stock_name,
     list_image: goodsPicture(goods, 'list'),
     desc_image: goodsPicture(goods, 'desc'),
-    detail_images: [goodsPicture(goods, 'list'), goodsPicture(goods, 'desc')].join(','),
     material: MATERIAL[goods.artwork_type] ?? '',
-    size: `${size}×${size + 6} cm`,
+    size: `${size}×${size + 6}cm`,
     author: `工作室${(goods.id % 9) + 1}号`,
-    desc: `${goods.stock_name}，${MATERIAL[goods.artwork_type] ?? ''}，品相完好，附鉴定卡。`,
   };
 }
 

@@ -148,7 +148,7 @@ interface Member {
 
 const member = (m: Omit<Member, 'img_background' | 'img_attach9'>, n: number): Member => ({
   ...m,
-  img_background: `${PIC_BASE}banner/${(n % 3) + 1}.svg`,
+  img_background: `${PIC_BASE}activity/preview-${(n % 4) + 1}.svg`,
   img_attach9: `${PIC_BASE}avatar.svg`,
 });
 
@@ -226,7 +226,8 @@ function membersOf(body: Body): Member[] {
   const type = text(body.query_type);
   const creator = text(body.creator_code);
   const agent = text(body.agent_code);
-  const pool = type === '1' ? CHANNEL_PARTIES : type === '2' ? CONSIGNORS : [...CHANNEL_PARTIES, ...CONSIGNORS];
+  const pool =
+    type === '1' ? CHANNEL_PARTIES : type === '2' ? CONSIGNORS : [...CHANNEL_PARTIES, ...CONSIGNORS];
   return pool.filter((m) => {
     if (agent) return m.company_code2 === agent || m.company_code === agent;
     // A channel party's own record is asked for with its code as the creator.
@@ -306,7 +307,9 @@ export default defineHandlers({
       };
     });
     const TAB = '__TAB__';
-    const data = json([...bought, ...seededRecords()].map((r) => ({ ...r, stock_source: r.stock_source.replace('\t', TAB) })));
+    const data = json(
+      [...bought, ...seededRecords()].map((r) => ({ ...r, stock_source: r.stock_source.replace('\t', TAB) })),
+    );
     return ok({ data: data.replace(TAB, '\t') });
   },
 

@@ -1,35 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appEvents } from '@/kit/events';
-import { mountApp, type Reply } from '../../../test/mount';
+import type { Reply } from '../../../test/mount';
 import {
-  baseReplies,
   dataOf,
-  dayExtensions,
   failed,
   listKind,
   ok,
+  openIndexApp,
   quoteRows,
-  standInPages,
+  type IndexApp,
+  type IndexOptions,
 } from './components/fakeMarket';
 
 const SESSION = { session_token: 't1', fund_account: '100001', stock_account: 'art001' };
 
-async function openIndex(options: { storage?: Record<string, unknown>; replies?: Record<string, Reply> } = {}) {
-  const heard: { page: string; event: string; payload: unknown }[] = [];
-  const app = await mountApp({
-    pages: standInPages(heard),
-    entry: 'pages/index/main',
-    storage: { allGoods: dayExtensions(4), ...options.storage },
-    replies: { ...baseReplies(), queryBlockGoods: dataOf([{ list: [] }]), ...options.replies },
-    launch: true,
-  });
-  await app.open('pages/index/index');
-  await app.advance(200);
-  return { app, heard };
-}
+const openIndex = (options: IndexOptions = {}) =>
+  openIndexApp({ ...options, replies: { queryBlockGoods: dataOf([{ list: [] }]), ...options.replies } });
 
 /** Goods-list requests of each kind sent while the clock runs on by `ms`. */
-async function listsOver(app: Awaited<ReturnType<typeof openIndex>>['app'], ms: number) {
+async function listsOver(app: IndexApp, ms: number) {
   const before = app.requests('queryStockInfo').length;
   await app.advance(ms);
   const counts = { home: 0, markets: 0, plain: 0 };
@@ -37,7 +26,7 @@ async function listsOver(app: Awaited<ReturnType<typeof openIndex>>['app'], ms: 
   return counts;
 }
 
-const tabBar = (app: Awaited<ReturnType<typeof openIndex>>['app']) =>
+const tabBar = (app: IndexApp) =>
   app.pageElement()!.querySelectorAll<HTMLElement>('.index-tabs-item, .index-tabs-centre');
 
 describe('Orvane index: tabs and polls', () => {
@@ -156,7 +145,7 @@ interface ChainSetup {
 function chainReplies(c: ChainSetup): Record<string, Reply> {
   return {
     searchInsteadSelfFlow: (body) =>
-      body.status === '-1' ? (c.pending ?? dataOf([])) : (c.bound ?? dataOf([])),
+      (body.status === '-1' ? (c.pending ?? dataOf([])) : (c.bound ?? dataOf([]))) as Reply,
     querySubscribeList: (c.activities as Reply) ?? dataOf([]),
     queryActivityWhiteListCanBuy: c.whiteList ?? dataOf([]),
     judgeApply: ok(),
@@ -176,7 +165,7 @@ async function startChain(c: ChainSetup = {}) {
   return opened;
 }
 
-const dialogText = (app: Awaited<ReturnType<typeof openIndex>>['app']) =>
+const dialogText = (app: IndexApp) =>
   [...app.pageElement()!.querySelectorAll('[role="dialog"]')].map((d) => d.textContent?.replace(/\s+/g, ''));
 
 describe('Orvane index: the prompt chain after a login', () => {
@@ -203,7 +192,9 @@ describe('Orvane index: the prompt chain after a login', () => {
     expect(dialogText(app)[0]).toContain('您即将拒绝本次代参拍绑定申请，一旦拒绝本次绑定申请将失效。');
     await app.advance(600);
     await app.tap('我再想想');
-    expect((app.pageElement()!.querySelector('input[type="checkbox"]') as HTMLInputElement).checked).toBe(true);
+    expect((app.pageElement()!.querySelector('input[type="checkbox"]') as HTMLInputElement).checked).toBe(
+      true,
+    );
 
     await app.advance(600);
     await app.tap('同意绑定');
@@ -278,8 +269,16 @@ describe('Orvane index: the prompt chain after a login', () => {
 
   it.each([
     { name: 'a failed white list', whiteList: failed(), buyable: false },
-    { name: 'a directed list that refuses', whiteList: dataOf([{ directional: '1', can_buy: '0' }]), buyable: false },
-    { name: 'a directed list that allows', whiteList: dataOf([{ directional: '1', can_buy: '1' }]), buyable: true },
+    {
+      name: 'a directed list that refuses',
+      whiteList: dataOf([{ directional: '1', can_buy: '0' }]),
+      buyable: false,
+    },
+    {
+      name: 'a directed list that allows',
+      whiteList: dataOf([{ directional: '1', can_buy: '1' }]),
+      buyable: true,
+    },
     { name: 'an empty white list', whiteList: dataOf([]), buyable: true },
   ])('$name decides whether the activity is offered', async ({ whiteList, buyable }) => {
     const { app } = await startChain({
@@ -291,9 +290,19 @@ describe('Orvane index: the prompt chain after a login', () => {
   });
 
   it.each([
-    { name: 'no personal address', broker: { personAddr: '' }, payType: '1', reminder: '请您尽快通过以下方式更新地址' },
+    {
+      name: 'no personal address',
+      broker: { personAddr: '' },
+      payType: '1',
+      reminder: '请您尽快通过以下方式更新地址',
+    },
     { name: 'an empty record', broker: {}, payType: '1', reminder: '请您尽快通过以下方式更新地址' },
-    { name: 'no pay password', broker: { personAddr: '某路 1 号' }, payType: '1', reminder: '请设置您的支付密码' },
+    {
+      name: 'no pay password',
+      broker: { personAddr: '某路 1 号' },
+      payType: '1',
+      reminder: '请设置您的支付密码',
+    },
     { name: 'everything in place', broker: { personAddr: '某路 1 号' }, payType: '0', reminder: undefined },
   ])('with $name the chain ends with the right reminder', async ({ broker, payType, reminder }) => {
     const { app } = await startChain({ broker, payType });
@@ -320,7 +329,11 @@ describe('Orvane index: the prompt chain after a login', () => {
 
   it.each([
     { name: 'a binding list that is no JSON', pending: ok({ data: '[{"paid_id":' }) },
-    { name: 'an activity list that is no JSON', bound: dataOf([{ stock_code: 'SH002' }]), activities: ok({ data: '{' }) },
+    {
+      name: 'an activity list that is no JSON',
+      bound: dataOf([{ stock_code: 'SH002' }]),
+      activities: ok({ data: '{' }),
+    },
     { name: 'a transport failure', pending: { fail: { message: 'Network Error' } } },
   ])('$name ends the chain quietly', async (c) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

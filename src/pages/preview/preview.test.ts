@@ -21,7 +21,11 @@ function paged(rows: object[], failPage?: number): Reply {
     const page = Number(body.pageNo);
     if (page === failPage) return { is_success: 'false', error_no: '-1', error_info: '失败' };
     const size = Number(body.pageSize);
-    return { is_success: 'true', error_no: '0', data: JSON.stringify(rows.slice((page - 1) * size, page * size)) };
+    return {
+      is_success: 'true',
+      error_no: '0',
+      data: JSON.stringify(rows.slice((page - 1) * size, page * size)),
+    };
   };
 }
 
@@ -150,7 +154,11 @@ describe('the previews', () => {
     await app.tap('活动3号');
     expect(app.stack().at(-1)).toBe('pages/preview/detail');
     const pictures = [...app.pageElement()!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['https://p.example/1.jpg', 'https://p.example/2.jpg', 'https://p.example/3.jpg']);
+    expect(pictures).toEqual([
+      'https://p.example/1.jpg',
+      'https://p.example/2.jpg',
+      'https://p.example/3.jpg',
+    ]);
   });
 
   it('shows its own empty state', async () => {

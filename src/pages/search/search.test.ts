@@ -8,12 +8,20 @@ import { mountApp } from '../../../test/mount';
 import SearchLayer from './components/Search.vue';
 
 const ROWS = [
-  { stock_code: 'AB123', stock_name: '青花Vase', market_value: 123456700, match_price: 12000, close_price: 1 },
+  {
+    stock_code: 'AB123',
+    stock_name: '青花Vase',
+    market_value: 123456700,
+    match_price: 12000,
+    close_price: 1,
+  },
   { stock_code: 'CD456', stock_name: '粉彩vase瓶', market_value: 5000, match_price: 300, close_price: 1 },
   { stock_code: 'EF789', stock_name: '山水(册页)', market_value: 0, match_price: 100 },
 ];
 const quotes = (rows: object[] = ROWS) => ({ is_success: 'true', error_no: '0', data: JSON.stringify(rows) });
-const EXTENSIONS = { [today]: { AB123: { otc_code: 'AB123', list_image: 'a.jpg', desc_image: 'd.jpg', author: '甲' } } };
+const EXTENSIONS = {
+  [today]: { AB123: { otc_code: 'AB123', list_image: 'a.jpg', desc_image: 'd.jpg', author: '甲' } },
+};
 
 /** A stand-in opener and goods detail page: they note what reaches them on their channels. */
 function table(heard: { event: string; payload: unknown }[]): PageTable {
@@ -22,7 +30,8 @@ function table(heard: { event: string; payload: unknown }[]): PageTable {
       setup() {
         const channel = useOpenerChannel();
         for (const event of events) channel.on(event, (payload) => heard.push({ event, payload }));
-        return () => h('div', [h('p', name), drawsLayer ? h(SearchLayer, { active: '2', popup: true }) : null]);
+        return () =>
+          h('div', [h('p', name), drawsLayer ? h(SearchLayer, { active: '2', popup: true }) : null]);
       },
     });
   return {
@@ -115,7 +124,8 @@ describe('goods search', () => {
     const { app } = await setUp();
     app.store.set('searchHistory', ['AB123']);
     await app.open('pages/search/search');
-    const del = () => (app.pageElement()!.querySelector('[aria-label="删除搜索历史"]') as HTMLElement).click();
+    const del = () =>
+      (app.pageElement()!.querySelector('[aria-label="删除搜索历史"]') as HTMLElement).click();
     del();
     await app.flush();
     expect(app.text()).toContain('确认删除搜索历史？');
@@ -175,7 +185,10 @@ describe('goods search', () => {
     await app.tap('青花Vase');
     expect(app.stack()).toEqual(['pages/a/a']);
     expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatchObject({ auctionActive: '2', data: { stock_code: 'AB123', img: 'a.jpg', author: '甲' } });
+    expect(messages[0]).toMatchObject({
+      auctionActive: '2',
+      data: { stock_code: 'AB123', img: 'a.jpg', author: '甲' },
+    });
     expect(events).toEqual([]);
     expect(app.store.get('searchHistory')).toEqual(['AB123']);
   });

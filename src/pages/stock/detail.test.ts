@@ -92,7 +92,14 @@ describe('opening', () => {
     });
     expect(app.requests('querySubscribeInfo')[0].body).toEqual({ activity_id: '3101#100001' });
     const text = app.text();
-    for (const part of ['活动价：10.00元', '库存3', '已购买数量1', '购买率33.33%', '类别天青釉盘', '拍品说明']) {
+    for (const part of [
+      '活动价：10.00元',
+      '库存3',
+      '已购买数量1',
+      '购买率33.33%',
+      '类别天青釉盘',
+      '拍品说明',
+    ]) {
       expect(text.replace(/\s/g, '')).toContain(part);
     }
     expect(app.html()).not.toContain('<script');
@@ -127,7 +134,13 @@ describe('opening', () => {
 
   it('keeps the page’s values for fields that are missing or zero, and stops at times that do not parse', async () => {
     const app = await open({
-      querySubscribeInfo: ok({ activity_status: 1, share_price: 0, gmt_end: 'soon', sort_name: '', share_num: 0 }),
+      querySubscribeInfo: ok({
+        activity_status: 1,
+        share_price: 0,
+        gmt_end: 'soon',
+        sort_name: '',
+        share_num: 0,
+      }),
     });
     await app.advance(3000);
     expect(timeBox(app)).toBe('距结束：');
@@ -196,12 +209,12 @@ describe('the count-down', () => {
 describe('buying', () => {
   it('shows the fee with the minimum, and for a larger quantity the rate', async () => {
     const app = await open({ querySubscribeInfo: activity({ share_num: '2000' }) });
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await toConfirmation(app);
     expect(app.text()).toContain('交易手续费：5.00元');
     expect(app.text()).toContain('购买货款：10.00元');
     await app.tap('取消');
-    await app.type('.van-stepper__input', '1000');
+    await app.type('.number-box-input', '1000');
     await toConfirmation(app);
     expect(app.text()).toContain('交易手续费：10.00元');
     expect(app.text()).toContain('购买货款：10,000.00元');
@@ -209,7 +222,7 @@ describe('buying', () => {
 
   it('holds a quantity typed above the stock at the stock', async () => {
     const app = await open();
-    await app.type('.van-stepper__input', '50');
+    await app.type('.number-box-input', '50');
     await toConfirmation(app);
     expect(app.text()).toContain('购买数量：3');
   });
@@ -219,7 +232,7 @@ describe('buying', () => {
     await buy(app);
     expect(app.toasts().current).toBe('购买数量必须大于0');
     await app.advance(2000);
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await app.tap('余额支付');
     await buy(app);
     expect(app.toasts().current).toBe('请选择支付方式');
@@ -227,7 +240,7 @@ describe('buying', () => {
 
   it('buys with the enciphered pay password and shows success only on all three codes', async () => {
     const app = await open({ preAuction: ok({ error_code: '1', error_info: '库存不足' }) });
-    await app.type('.van-stepper__input', '2');
+    await app.type('.number-box-input', '2');
     await toConfirmation(app);
     await app.tap('确认');
     expect(app.toasts().current).toBe('支付密码不能为空');
@@ -241,7 +254,9 @@ describe('buying', () => {
     await app.tap('确认');
     expect(app.toasts().current).toBe('库存不足');
     expect(app.text()).toContain('请再次确认购买信息');
-    expect((app.pageElement()!.querySelector('input[type=password]') as HTMLInputElement).value).toBe('123456');
+    expect((app.pageElement()!.querySelector('input[type=password]') as HTMLInputElement).value).toBe(
+      '123456',
+    );
 
     await app.advance(2000);
     app.reply('preAuction', ok({ error_code: '0' }));
@@ -270,7 +285,7 @@ describe('buying', () => {
 
   it('shows error_msg when error_info is empty, and keeps the input when the network fails', async () => {
     const app = await open({ preAuction: ok({ error_code: '-1', error_info: '', error_msg: '活动已结束' }) });
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await toConfirmation(app);
     await fillConfirmation(app);
     await app.tap('确认');
@@ -278,13 +293,15 @@ describe('buying', () => {
     app.reply('preAuction', { fail: { message: 'Network Error', code: 'ERR_NETWORK' } });
     await app.tap('确认', { force: true });
     expect(app.toasts().current).toBe('您的网络不给力，请稍后重试');
-    expect((app.pageElement()!.querySelector('input[type=password]') as HTMLInputElement).value).toBe('123456');
+    expect((app.pageElement()!.querySelector('input[type=password]') as HTMLInputElement).value).toBe(
+      '123456',
+    );
     expect(app.loading()).toBeNull();
   });
 
   it('sends one purchase for two quick taps of confirm', async () => {
     const app = await open({ preAuction: { hang: true } });
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await toConfirmation(app);
     await fillConfirmation(app);
     await app.tap('确认');
@@ -296,7 +313,7 @@ describe('buying', () => {
     const app = await open({
       queryActivityWhiteListCanBuy: rows([{ can_buy: '1', directional: '1', trade_num: '3' }]),
     });
-    expect(app.pageElement()!.querySelector('.van-stepper')).toBeNull();
+    expect(app.pageElement()!.querySelector('.number-box')).toBeNull();
     expect(app.pageElement()!.querySelector('.stock-fixed')!.textContent).toBe('3');
     await toConfirmation(app);
     expect(app.text()).toContain('购买数量：3');
@@ -309,7 +326,7 @@ describe('buying', () => {
     ['refused', { is_success: 'false', error_no: '-1' }],
   ])('a white list reply that is %s changes nothing', async (_c, reply) => {
     const app = await open({ queryActivityWhiteListCanBuy: reply });
-    expect(app.pageElement()!.querySelector('.van-stepper')).not.toBeNull();
+    expect(app.pageElement()!.querySelector('.number-box')).not.toBeNull();
   });
 
   it.each([
@@ -317,7 +334,7 @@ describe('buying', () => {
     ['incomplete', { status: '1' }, '请先补充实名信息后进行签约！'],
   ])('the real-name gate stops a %s record with its box', async (_c, broker, text) => {
     const app = await open({ queryBroker: ok(broker) });
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await buy(app);
     expect(app.text()).toContain(text);
     expect(app.text()).not.toContain('一口价须知');
@@ -335,7 +352,7 @@ describe('paying through a proxy', () => {
   it('suggests the proxy at every tap while the balance is chosen; 不更换 goes on to the notice', async () => {
     const app = await withProxy();
     expect(app.text()).toContain('选择代参拍购买时无需个人支付货款');
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await buy(app);
     expect(app.text()).toContain('检测到您有有效的代参拍绑定');
     await app.tap('不更换');
@@ -347,7 +364,7 @@ describe('paying through a proxy', () => {
 
   it('更换 opens the list; a choice buys through the proxy account at the next tap', async () => {
     const app = await withProxy();
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await buy(app);
     await app.tap('更换');
     expect(app.text()).toContain('请选择代参拍账号：');
@@ -363,7 +380,7 @@ describe('paying through a proxy', () => {
 
   it('a list closed without a choice leaves no pay method', async () => {
     const app = await withProxy();
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await app.tap('代参拍购买');
     (app.pageElement()!.querySelector('.sheet-mask') as HTMLElement).click();
     await app.flush();
@@ -376,7 +393,7 @@ describe('paying through a proxy', () => {
 describe('the protocol links', () => {
   it('open the viewer by trade code', async () => {
     const app = await open();
-    await app.type('.van-stepper__input', '1');
+    await app.type('.number-box-input', '1');
     await toConfirmation(app);
     await app.tap('《委托保管及提货须知》');
     expect(getCurrentPages().at(-1)).toMatchObject({

@@ -57,7 +57,10 @@ export function consignorUrl(member: MemberInfo): string {
 }
 
 export function partnerUrl(member: MemberInfo): string {
-  return buildUrl(PARTNER_PAGE, { company_name: text(member.company_cn), company_code: text(member.company_code) });
+  return buildUrl(PARTNER_PAGE, {
+    company_name: text(member.company_cn),
+    company_code: text(member.company_code),
+  });
 }
 
 /** A price in yuan as fen, exactly; a value that is no number stays as it came. */

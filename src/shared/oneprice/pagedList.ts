@@ -10,7 +10,12 @@ import { send } from '@/shared/goods/quotes';
 export interface PagedListSpec<Row> {
   /** The page's row of the pull-to-refresh table. */
   page: RefresherPage &
-    ('pages/preview/preview' | 'pages/preview/previewsee' | 'pages/upPaiFang/upPaiFang' | 'pages/channel/channel');
+    (
+      | 'pages/preview/preview'
+      | 'pages/preview/previewsee'
+      | 'pages/upPaiFang/upPaiFang'
+      | 'pages/channel/channel'
+    );
   path: string;
   pageSize: number;
   body: (pageNo: number, pageSize: number) => Record<string, unknown>;

@@ -82,12 +82,13 @@ describe('readActivity', () => {
     expect(String(moneyFormatBareZero(read.pre_capture_rate))).toBe(shown);
   });
 
-  it.each([[{ share_num: '0', trade_success_num: '1' }], [{ share_num: 'x', trade_success_num: '1' }], [{ share_num: '3' }]])(
-    'gives no purchase rate for %j',
-    (reply) => {
-      expect(readActivity(reply).pre_capture_rate).toBeUndefined();
-    },
-  );
+  it.each([
+    [{ share_num: '0', trade_success_num: '1' }],
+    [{ share_num: 'x', trade_success_num: '1' }],
+    [{ share_num: '3' }],
+  ])('gives no purchase rate for %j', (reply) => {
+    expect(readActivity(reply).pre_capture_rate).toBeUndefined();
+  });
 });
 
 describe('the white list and the proxy accounts', () => {
@@ -114,7 +115,9 @@ describe('the white list and the proxy accounts', () => {
   });
 
   it('keeps each paying account once, in reply order', () => {
-    const rows = replyRows(reply([{ paid_account: 'P2' }, { paid_account: 'P1' }, { paid_account: 'P2' }, {}]));
+    const rows = replyRows(
+      reply([{ paid_account: 'P2' }, { paid_account: 'P1' }, { paid_account: 'P2' }, {}]),
+    );
     expect(payingAccounts(rows)).toEqual(['P2', 'P1']);
   });
 });

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { today } from '@/common/caches';
 import { useOpenerChannel } from '@/kit/lifecycle';
 import type { PageTable } from '@/kit/types';
-import type { Reply } from '../../../../test/mount';
+import { mountApp, type Reply } from '../../../../test/mount';
 
 export const ok = (extra: Record<string, unknown> = {}) => ({ is_success: 'true', error_no: '0', ...extra });
 export const failed = (info = '失败') => ({ is_success: 'false', error_no: '-1', error_info: info });
@@ -51,7 +51,9 @@ export function marketReply(rowsByType: Record<string, Record<string, unknown>[]
 }
 
 /** Replies every pane needs to come up quietly. */
-export function baseReplies(rowsByType = { SH: quoteRows(4) }): Record<string, Reply> {
+export function baseReplies(
+  rowsByType: Record<string, Record<string, unknown>[]> = { SH: quoteRows(4) },
+): Record<string, Reply> {
   return {
     queryStockInfo: marketReply(rowsByType),
     getTradeTime: dataOf([
@@ -83,11 +85,15 @@ export function standInPages(heard: { page: string; event: string; payload: unkn
     defineComponent({
       setup() {
         const channel = useOpenerChannel();
-        for (const event of events) channel.on(event, (payload) => heard.push({ page: name, event, payload }));
+        for (const event of events)
+          channel.on(event, (payload) => heard.push({ page: name, event, payload }));
         return () => h('p', `page ${name}`);
       },
     });
-  const stand = (name: string, events: string[] = []) => ({ title: name, load: async () => page(name, events) });
+  const stand = (name: string, events: string[] = []) => ({
+    title: name,
+    load: async () => page(name, events),
+  });
   return {
     'pages/index/main': { bar: 'own', load: () => import('../main.vue') },
     'pages/index/index': { bar: 'own', load: () => import('../index.vue') },
@@ -105,3 +111,26 @@ export function standInPages(heard: { page: string; event: string; payload: unkn
     'packageA/pages/index/index': stand('hunt'),
   };
 }
+
+export interface IndexOptions {
+  storage?: Record<string, unknown>;
+  replies?: Record<string, Reply>;
+  rows?: Record<string, Record<string, unknown>[]>;
+}
+
+/** The app started at the entry page with the Orvane index opened over it, on its home tab. */
+export async function openIndexApp(options: IndexOptions = {}) {
+  const heard: { page: string; event: string; payload: unknown }[] = [];
+  const app = await mountApp({
+    pages: standInPages(heard),
+    entry: 'pages/index/main',
+    storage: { allGoods: dayExtensions(4), ...options.storage },
+    replies: { ...baseReplies(options.rows), queryBlockGoods: dataOf([]), ...options.replies },
+    launch: true,
+  });
+  await app.open('pages/index/index');
+  await app.advance(100);
+  return { app, heard };
+}
+
+export type IndexApp = Awaited<ReturnType<typeof openIndexApp>>['app'];

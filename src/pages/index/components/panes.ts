@@ -142,7 +142,13 @@ export function usePoll(load: () => unknown) {
     stop();
     if (gone || !Config.intervalSwitch) return;
     // A failed load has been reported by the request layer; the pane keeps its list.
-    timer = setInterval(() => void Promise.resolve().then(load).catch(() => {}), Config.intervalTime);
+    timer = setInterval(
+      () =>
+        void Promise.resolve()
+          .then(load)
+          .catch(() => {}),
+      Config.intervalTime,
+    );
   }
   if (getCurrentScope()) {
     onScopeDispose(() => {

@@ -78,8 +78,7 @@ function succeeded(reply: ReplyEnvelope): boolean {
 
 /** Parsed rows of a `data`; throws on a text that is no JSON, which ends the chain. */
 function rowsOf<T>(data: unknown, lenient: boolean): T[] {
-  const value: unknown =
-    typeof data === 'string' ? (lenient ? parseDataText(data) : JSON.parse(data)) : data;
+  const value: unknown = typeof data === 'string' ? (lenient ? parseDataText(data) : JSON.parse(data)) : data;
   if (Array.isArray(value)) return value.filter(isRecord) as T[];
   return isRecord(value) ? [value as T] : [];
 }

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { venueRows } from './venueRows';
 
 const goods = (n: number) =>
-  Array.from({ length: n }, (_v, i) => ({ id: i + 1, list_image: `/g/${i + 1}.svg`, stock_name: `拍品${i + 1}` }));
+  Array.from({ length: n }, (_v, i) => ({
+    id: i + 1,
+    list_image: `/g/${i + 1}.svg`,
+    stock_name: `拍品${i + 1}`,
+  }));
 const reply = (data: unknown) => ({ is_success: 'true', error_no: '0', data });
 const block = (list: unknown) => reply(JSON.stringify([{ total_count: 1, list }]));
 /** Each row as its names, a filler as "-". */
@@ -12,8 +16,20 @@ describe('venueRows', () => {
   it.each([
     { n: 0, want: [] },
     { n: 1, want: [['拍品1', '-', '-']] },
-    { n: 4, want: [['拍品1', '拍品2', '拍品3'], ['拍品4', '-', '-']] },
-    { n: 6, want: [['拍品1', '拍品2', '拍品3'], ['拍品4', '拍品5', '拍品6']] },
+    {
+      n: 4,
+      want: [
+        ['拍品1', '拍品2', '拍品3'],
+        ['拍品4', '-', '-'],
+      ],
+    },
+    {
+      n: 6,
+      want: [
+        ['拍品1', '拍品2', '拍品3'],
+        ['拍品4', '拍品5', '拍品6'],
+      ],
+    },
   ])('$n goods make full rows of three', ({ n, want }) => {
     expect(names(venueRows(block(goods(n))))).toEqual(want);
   });
@@ -35,7 +51,10 @@ describe('venueRows', () => {
   });
 
   it.each([
-    { name: 'a failed reply', r: { is_success: 'false', error_no: '-1', data: JSON.stringify([{ list: goods(3) }]) } },
+    {
+      name: 'a failed reply',
+      r: { is_success: 'false', error_no: '-1', data: JSON.stringify([{ list: goods(3) }]) },
+    },
     { name: 'an empty data', r: reply('') },
     { name: 'data that is no JSON', r: reply('[{"list":[{"id":1,') },
     { name: 'a block without list', r: reply('[{"total_count":0}]') },

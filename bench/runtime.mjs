@@ -1,0 +1,183 @@
+// Runtime budgets, measured on the built app served with the fixture exchange:
+//   - Lighthouse (mobile) performance and accessibility of the entry page;
+//   - the script time of one poll update of the auction hall with its 200 goods.
+// Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
+import { chromium } from 'playwright-core';
+import { findChrome, INSTALL_HINT } from '../e2e/chrome.mjs';
+
+export const RUNTIME_BUDGET = { performance: 95, accessibility: 90, pollMs: 8 };
+
+const LOCAL_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+const ROOT_FLAGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
+
+/** Serves `outDir` with the fixture exchange on a free loopback port. */
+async function serve(root, outDir) {
+  const { preview } = await import('vite');
+  const server = await preview({
+    root,
+    mode: 'fixture',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const address = server.httpServer.address();
+  return { server, base: `http://127.0.0.1:${address.port}/` };
+}
+
+async function lighthouseOf(url, chromePath) {
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
+    import('lighthouse'),
+    import('chrome-launcher'),
+  ]);
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', LOCAL_ONLY, ...ROOT_FLAGS],
+  });
+  try {
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      },
+      // The default configuration is the mobile one: a mid-range phone on a throttled network.
+      undefined,
+    );
+    const { categories, audits } = result.lhr;
+    const failing = Object.values(audits)
+      .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
+      .map((a) => a.id);
+    return {
+      performance: Math.round((categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+      lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? 0),
+      tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? 0),
+      cls: Number((audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
+      failing,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The poll's replies are held back by the fixture exchange, so that the script time between a moment
+ * before the request and a moment after the reply has been drawn holds one poll update and the count-down
+ * ticks; the same window without a poll gives the ticks alone, which are taken off.
+ */
+async function pollUpdateOf(base, chromePath) {
+  const HOLD_MS = 1500;
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', LOCAL_ONLY] });
+  const control = (body) =>
+    fetch(`${base}api/__control`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const polls = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('/310981.htm') && (req.postData() ?? '').includes('order_str=liveness%20desc'))
+        polls.push(Date.now());
+    });
+    await page.goto(`${base}#/pages/index/index`);
+    await page.locator('.index-tabs-item', { hasText: '拍卖大厅' }).tap();
+    await page.waitForFunction(() => document.querySelectorAll('.markets-pane .goods-card').length >= 200);
+    const rows = await page.locator('.markets-pane .goods-card').count();
+    await control({ op: 'queryStockInfo', mode: 'delay', delayMs: HOLD_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const script = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    };
+    const waitUntil = async (t) => {
+      const left = t - Date.now();
+      if (left > 0) await sleep(left);
+    };
+
+    const samples = [];
+    for (let round = 0; round < 4; round++) {
+      const seen = polls.length;
+      while (polls.length === seen) await sleep(20);
+      const at = polls.at(-1);
+      // Quiet window after this poll's reply has been drawn: ticks only.
+      await waitUntil(at + HOLD_MS + 500);
+      const q0 = await script();
+      await waitUntil(at + HOLD_MS + 2700);
+      const quiet = (await script()) - q0;
+      // The next poll: from before its request until after its held reply is drawn.
+      await waitUntil(at + 4750);
+      const p0 = await script();
+      await waitUntil(at + 5000 + HOLD_MS + 450);
+      const busy = (await script()) - p0;
+      if (round > 0) samples.push(Math.max(0, busy - quiet));
+    }
+    await control({ op: 'queryStockInfo', mode: 'reset' });
+    samples.sort((a, b) => a - b);
+    return {
+      rows,
+      samplesMs: samples.map((s) => Number(s.toFixed(2))),
+      medianMs: samples[Math.floor(samples.length / 2)],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function runtimeBenches(root, outDir) {
+  const chromePath = findChrome();
+  if (!chromePath) return { skipped: INSTALL_HINT };
+  process.env.VARNEL_EXCHANGE_QUIET ??= '1';
+  const { server, base } = await serve(root, outDir);
+  try {
+    const lighthouse = await lighthouseOf(base, chromePath).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
+    const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
+    return { lighthouse, poll };
+  } finally {
+    await server.close();
+  }
+}
+
+export function reportRuntime(r) {
+  console.log('\nRuntime budgets');
+  if (r.skipped) {
+    console.log(`  skipped: ${r.skipped}`);
+    return 0;
+  }
+  let over = 0;
+  const mark = (bad) => (bad ? (over++, '  OVER') : '');
+  const lh = r.lighthouse;
+  if (lh.error) console.log(`  Lighthouse could not run: ${lh.error}`);
+  else {
+    console.log(
+      `  Lighthouse (mobile), entry page: performance ${lh.performance} / ≥ ${RUNTIME_BUDGET.performance}${mark(lh.performance < RUNTIME_BUDGET.performance)}`,
+    );
+    console.log(
+      `  Lighthouse (mobile), entry page: accessibility ${lh.accessibility} / ≥ ${RUNTIME_BUDGET.accessibility}${mark(lh.accessibility < RUNTIME_BUDGET.accessibility)}`,
+    );
+    console.log(
+      `    LCP ${lh.lcpMs} ms, TBT ${lh.tbtMs} ms, CLS ${lh.cls}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
+    );
+  }
+  const p = r.poll;
+  if (p.error) console.log(`  Poll update could not be measured: ${p.error}`);
+  else {
+    console.log(
+      `  Auction hall, one poll update of ${p.rows} rows: ${p.medianMs.toFixed(2)} ms of script / ≤ ${RUNTIME_BUDGET.pollMs} ms${mark(p.medianMs > RUNTIME_BUDGET.pollMs)}`,
+    );
+    console.log(`    samples ${p.samplesMs.join(', ')} ms (this machine's CPU, not a phone's)`);
+  }
+  return over;
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dataOf,
+  failed,
+  listKind,
+  ok,
+  openIndexApp,
+  quoteRows,
+  type IndexApp,
+  type IndexOptions,
+} from '../index/components/fakeMarket';
+
+const SESSION = { session_token: 't1', fund_account: '100001', stock_account: 'art001' };
+
+const openHome = (options: IndexOptions = {}) => openIndexApp({ rows: { SH: quoteRows(12) }, ...options });
+
+type App = IndexApp;
+const home = (app: App) => app.pageElement()!.querySelector('.home-pane')!;
+const hot = (app: App) =>
+  [...home(app).querySelectorAll('.hot-card')].map((c) => c.textContent?.replace(/\s+/g, ''));
+
+describe('home pane', () => {
+  it('asks the ten most active goods and shows their grouped prices', async () => {
+    const { app } = await openHome();
+    const [first] = app.requests('queryStockInfo').filter((r) => listKind(r.body) === 'home');
+    expect(first.body).toEqual({
+      status: '1',
+      hide_flag: '0',
+      current_page: '1',
+      page_size: '10',
+      order_str: 'liveness desc, id desc',
+      publish_type: '1',
+    });
+    expect(hot(app)).toHaveLength(10);
+    expect(hot(app)[0]).toContain('¥1,234.56');
+    expect(hot(app)[0]).toContain('可拍拍品价值987,654.00元');
+    // Pictures from the day's extensions; a goods without one keeps an empty place.
+    expect(home(app).querySelector('img.hot-picture')?.getAttribute('src')).toBe('/pics/SH001.svg');
+    expect(home(app).querySelectorAll('.hot-picture-none')).toHaveLength(6);
+  });
+
+  it('shows the banner parts that are not empty, in order', async () => {
+    const { app } = await openHome();
+    const pictures = [...home(app).querySelectorAll('.home-banner-picture')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(pictures).toEqual(['/static/pics/b/1.png', '/static/pics/b/2.png']);
+  });
+
+  it.each([
+    { status: 1, label: '活动中 ' },
+    { status: '2', label: '活动未开始 ' },
+    { status: 3, label: '活动结束 ' },
+    { status: 7, label: undefined },
+  ])('labels a one-price activity of status $status', async ({ status, label }) => {
+    const { app } = await openHome({
+      replies: { querySubscribeList: dataOf([{ list_image: '/a.png', activity_status: status }]) },
+    });
+    const col = home(app).querySelectorAll('.home-pair-col')[1];
+    expect(col.querySelector('.home-small-label')?.textContent ?? undefined).toBe(label);
+  });
+
+  it.each([
+    { name: 'a failure', reply: failed() },
+    { name: 'data that is no JSON', reply: ok({ data: '{' }) },
+    { name: 'no data', reply: ok() },
+  ])('empties the hot list on $name', async ({ reply }) => {
+    const { app } = await openHome();
+    expect(hot(app)).toHaveLength(10);
+    app.reply('queryStockInfo', reply);
+    await app.advance(5000);
+    expect(hot(app)).toEqual([]);
+    expect(app.text()).toContain('热门拍品');
+  });
+
+  it('"托管入库" hands the last holdings to the custody page, or opens the login page', async () => {
+    const { app, heard } = await openHome({ storage: SESSION });
+    expect(app.requests('getHoldInfo')[0].body).toEqual({ stock_account: 'art001', fund_account: '100001' });
+    await app.tap('托管入库');
+    expect(app.stack().at(-1)).toBe('pages/hold/holdnew');
+    expect(heard).toEqual([
+      {
+        page: 'holdnew',
+        event: 'hold_list',
+        payload: { data: [{ otc_code: 'SH001', current_amount: '2' }] },
+      },
+    ]);
+
+    const out = await openHome();
+    expect(out.app.requests('getHoldInfo')).toHaveLength(0);
+    await out.app.tap('托管入库');
+    expect(out.app.stack().at(-1)).toBe('pages/login/login');
+  });
+
+  it('before the holdings reply the custody page gets an empty list', async () => {
+    const { app, heard } = await openHome({ storage: SESSION, replies: { getHoldInfo: { hang: true } } });
+    await app.tap('托管入库');
+    expect(heard[0].payload).toEqual({ data: [] });
+  });
+
+  it('"查看更多" and the tile "拍卖大厅" switch to the auction hall', async () => {
+    const { app } = await openHome();
+    await app.tap('查看更多');
+    expect(document.title).toBe('拍卖专场');
+    await app.tap('首页');
+    await app.advance(600);
+    home(app).querySelectorAll<HTMLElement>('.home-tile')[2].click();
+    await app.flush();
+    expect(document.title).toBe('拍卖专场');
+  });
+
+  it('opens one detail page per double tap, and a new one a second after it opened', async () => {
+    const { app, heard } = await openHome();
+    const card = () => home(app).querySelectorAll<HTMLElement>('.hot-card')[1];
+    card().click();
+    card().click();
+    await app.flush();
+    expect(app.stack().filter((p) => p === 'pages/goods/detail')).toHaveLength(1);
+    expect((heard[0].payload as { data: unknown[] }).data).toHaveLength(10);
+    await app.back();
+    await app.advance(1000);
+    card().click();
+    await app.flush();
+    expect(heard).toHaveLength(2);
+  });
+
+  it('the one-price hall opens without, and the right swiper with, plate_code 0', async () => {
+    const { app } = await openHome();
+    await app.tap('直购大厅');
+    expect(app.stack().at(-1)).toBe('pages/preview/preview');
+    await app.back();
+    await app.advance(600);
+    home(app).querySelectorAll<HTMLElement>('.home-small')[1].click();
+    await app.flush();
+    expect(app.stack().at(-1)).toBe('pages/preview/preview');
+    expect(location.hash).toContain('plate_code=0');
+  });
+});
