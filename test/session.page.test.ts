@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small page components built for the test */
 // The session roads through the real stack: an expired session replaces the page with its market's login
 // page, while a login check opens the login page above the page that asked.
 import { describe, expect, it, vi } from 'vitest';
