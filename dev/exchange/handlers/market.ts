@@ -18,6 +18,7 @@ import {
   quoteOf,
 } from '../catalogue';
 import { interfaceSource as op } from '../../../src/common/interfaces';
+import { activityPeriod } from './oneprice';
 
 /** Per account: the proxy bindings in which it is the bidder, and its station messages. */
 interface AccountMarket {
@@ -106,6 +107,11 @@ function accountMarket(ctx: HandlerContext, fundAccount: string): AccountMarket 
 }
 
 const json = (value: unknown) => JSON.stringify(value);
+
+/** The server puts the list's total into its first row. */
+function withTotal<T extends object>(rows: T[], total: number): T[] {
+  return rows.map((row, i) => (i === 0 ? { ...row, total_num: String(total) } : row));
+}
 
 function pageOf<T>(rows: readonly T[], body: Body): T[] {
   const size = Number(body.page_size ?? body.pageSize) || rows.length || 1;
@@ -239,10 +245,15 @@ export default defineHandlers({
     return ok();
   },
 
-  [op.querySubscribeList]: (body) => {
+  [op.querySubscribeList]: (body, ctx) => {
     const status = text(body.activity_status ?? body.activityStatus);
-    const rows = ACTIVITIES.filter((a) => !status || String(a.activity_status) === status);
-    return ok({ data: json(pageOf(rows, body)), total_count: String(rows.length) });
+    const broker = text(body.brokerCode);
+    const rows = ACTIVITIES.filter(
+      (a) =>
+        (!status || String(a.activity_status) === status) &&
+        (!broker || goodsByCode(a.stock_code)?.broker_code === broker),
+    ).map((a) => ({ ...a, ...activityPeriod(a, ctx.now()) }));
+    return ok({ data: json(withTotal(pageOf(rows, body), rows.length)), total_count: String(rows.length) });
   },
 
   [op.queryActivityWhiteListCanBuy]: (body) => {
@@ -253,6 +264,12 @@ export default defineHandlers({
     return ok({ data: json([{ activity_id: activity.activity_id, directional: '1', can_buy: '0' }]) });
   },
 
-  [op.getPreviewSeeList]: (body) =>
-    ok({ data: json(pageOf(PREVIEWS, body)), total_count: String(PREVIEWS.length) }),
+  [op.getPreviewSeeList]: (body) => {
+    // Each preview shows its own drawing and two goods pictures on its pictures page.
+    const rows = PREVIEWS.map((p, i) => ({
+      ...p,
+      descImage1: [p.activityImg, EXTENSIONS[i * 2].list_image, EXTENSIONS[i * 2 + 1].list_image].join(';'),
+    }));
+    return ok({ data: json(withTotal(pageOf(rows, body), rows.length)), total_count: String(rows.length) });
+  },
 });
