@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mountApp } from '../../test/mount';
+import { ENTRY, builtPages, pageTable } from './pages';
+
+describe('page table', () => {
+  it('lists 107 pages, 71 Orvane and 36 treasure-hunt, each loaded on demand', () => {
+    const paths = Object.keys(pageTable);
+    expect(paths).toHaveLength(107);
+    expect(paths.filter((p) => p.startsWith('pages/'))).toHaveLength(71);
+    expect(paths.filter((p) => p.startsWith('packageA/pages/'))).toHaveLength(36);
+    expect(ENTRY).toBe('pages/index/main');
+    expect(pageTable['pages/test'].title).toBe('打开app');
+    expect(pageTable['pages/center/bankCard'].title).toBe('');
+    expect(pageTable['pages/goods/detail']).toMatchObject({ title: undefined, bar: 'own' });
+    expect(pageTable['packageA/pages/venue/detail']).toMatchObject({
+      barColor: '#BA2726',
+      titleColor: '#ffffff',
+    });
+    for (const def of Object.values(pageTable)) expect(typeof def.load).toBe('function');
+  });
+
+  it('leaves the stack as it was when a page that is listed but not built is opened', async () => {
+    const unbuilt = Object.keys(pageTable).find((p) => !builtPages().includes(p));
+    expect(unbuilt).toBeDefined();
+    const app = await mountApp({ entry: 'pages/test' });
+    await app.open('pages/test');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(app.open(unbuilt as string)).rejects.toThrow();
+    expect(errors).toHaveBeenCalled();
+    expect(app.stack()).toEqual(['pages/test']);
+  });
+});
