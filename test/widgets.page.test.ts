@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page components built for the test */
 // The shared widgets and routines in a host page on the real stack: the real-name gate shows its box
 // or its prompt, and the prompt's confirm button leads to the completion page.
 import { describe, expect, it } from 'vitest';
