@@ -1,9 +1,11 @@
 // Runtime budgets, measured on the built app served with the fixture exchange:
 //   - Lighthouse (mobile) performance and accessibility of the entry page;
-//   - the script time of one poll update of the auction hall with its 200 goods.
+//   - the script time of one poll update of the auction hall with its 200 goods;
+//   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
 import { chromium } from 'playwright-core';
 import { findChrome, INSTALL_HINT } from '../e2e/chrome.mjs';
+import { leaksOf, reportLeaks } from './leaks.mjs';
 
 export const RUNTIME_BUDGET = { performance: 95, accessibility: 90, pollMs: 8 };
 
@@ -144,7 +146,10 @@ export async function runtimeBenches(root, outDir) {
     const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
       error: String(err?.message ?? err),
     }));
-    return { lighthouse, poll };
+    const leaks = await leaksOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
+    return { lighthouse, poll, leaks };
   } finally {
     await server.close();
   }
@@ -179,5 +184,7 @@ export function reportRuntime(r) {
     );
     console.log(`    samples ${p.samplesMs.join(', ')} ms (this machine's CPU, not a phone's)`);
   }
+  if (r.leaks.error) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
+  else reportLeaks(r.leaks, mark);
   return over;
 }

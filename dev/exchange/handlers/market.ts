@@ -247,12 +247,10 @@ export default defineHandlers({
 
   [op.querySubscribeList]: (body, ctx) => {
     const status = text(body.activity_status ?? body.activityStatus);
-    const broker = text(body.brokerCode);
-    const rows = ACTIVITIES.filter(
-      (a) =>
-        (!status || String(a.activity_status) === status) &&
-        (!broker || goodsByCode(a.stock_code)?.broker_code === broker),
-    ).map((a) => ({ ...a, ...activityPeriod(a, ctx.now()) }));
+    const rows = ACTIVITIES.filter((a) => !status || String(a.activity_status) === status).map((a) => ({
+      ...a,
+      ...activityPeriod(a, ctx.now()),
+    }));
     return ok({ data: json(withTotal(pageOf(rows, body), rows.length)), total_count: String(rows.length) });
   },
 

@@ -1,0 +1,88 @@
+// Open-and-back rounds over the heaviest pages: afterwards no timer, listener or page node may be left
+// behind, and the JS heap may have grown by less than 2 MB.
+import { chromium } from 'playwright-core';
+
+export const LEAK_BUDGET = { rounds: 200, heapGrowthMb: 2 };
+
+const PAGES = [
+  '#/pages/index/index',
+  '#/pages/search/search',
+  '#/pages/preview/preview',
+  '#/pages/stock/detail?activity_id=3100&stock_code=810004',
+];
+
+// Counts the intervals and pending time-outs the app holds, so a timer outliving its page shows.
+const TIMER_PROBE = `(() => {
+  const live = new Set();
+  const wrap = (set, clear, once) => {
+    const s = window[set], c = window[clear];
+    window[set] = function (fn, ms, ...rest) {
+      let id;
+      const run = typeof fn === 'function' && once ? (...a) => { live.delete(id); return fn(...a); } : fn;
+      id = s.call(window, run, ms, ...rest);
+      live.add(id);
+      return id;
+    };
+    window[clear] = function (id) { live.delete(id); return c.call(window, id); };
+  };
+  wrap('setTimeout', 'clearTimeout', true);
+  wrap('setInterval', 'clearInterval', false);
+  window.__liveTimers = () => live.size;
+})();`;
+
+export async function leaksOf(base, chromePath, flags) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', ...flags] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(TIMER_PROBE);
+    const page = await context.newPage();
+    await page.goto(`${base}#/pages/index/main`);
+    await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const snapshot = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+      return {
+        heapMb: m.JSHeapUsedSize / 2 ** 20,
+        nodes: m.Nodes,
+        listeners: m.JSEventListeners,
+        pages: await page.locator('.kit-page').count(),
+        timers: await page.evaluate(() => window.__liveTimers()),
+      };
+    };
+    const round = async (hash) => {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 2);
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1);
+    };
+    // One warm-up round loads every chunk and fills the caches the app keeps on purpose.
+    for (const hash of PAGES) await round(hash);
+    await page.waitForTimeout(500);
+    const before = await snapshot();
+    for (let i = 0; i < LEAK_BUDGET.rounds; i++) await round(PAGES[i % PAGES.length]);
+    // The loading indicator's own 20000 ms limit may still be pending for the last pages; it ends by itself.
+    await page.waitForTimeout(21000);
+    const after = await snapshot();
+    return { rounds: LEAK_BUDGET.rounds, before, after };
+  } finally {
+    await browser.close();
+  }
+}
+
+export function reportLeaks(r, mark) {
+  const { before: b, after: a } = r;
+  const growth = a.heapMb - b.heapMb;
+  console.log(
+    `  ${r.rounds} open-and-back rounds: heap ${b.heapMb.toFixed(2)} → ${a.heapMb.toFixed(2)} MB (growth ${growth.toFixed(2)} / < ${LEAK_BUDGET.heapGrowthMb} MB)${mark(growth >= LEAK_BUDGET.heapGrowthMb)}`,
+  );
+  console.log(
+    `    page elements ${b.pages} → ${a.pages}${mark(a.pages > b.pages)}, timers ${b.timers} → ${a.timers}${mark(a.timers > b.timers)}, listeners ${b.listeners} → ${a.listeners}${mark(a.listeners > b.listeners)}, DOM nodes ${b.nodes} → ${a.nodes}`,
+  );
+}
