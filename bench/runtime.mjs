@@ -64,18 +64,38 @@ async function lighthouseOf(url, chromePath) {
   }
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * The poll's replies are held back by the fixture exchange, so that the script time between a moment
- * before the request and a moment after the reply has been drawn holds one poll update and the count-down
- * ticks; the same window without a poll gives the ticks alone, which are taken off.
+ * Times one poll update inside the page: from the moment the poll's reply body has been read to the end
+ * of the DOM patch it causes (the first mutation batch after it). Reading the reply, merging the rows and
+ * Vue's patch of the 200 cards all fall in that span; the count-down ticks do not.
  */
+const POLL_PROBE = `(() => {
+  const samples = [];
+  let since = null;
+  new MutationObserver(() => {
+    if (since !== null) {
+      samples.push(performance.now() - since);
+      since = null;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const original = window.fetch;
+  window.fetch = async function (input, init) {
+    const response = await original.call(this, input, init);
+    const url = typeof input === 'string' ? input : input.url;
+    if (!url.endsWith('/310981.htm')) return response;
+    const text = response.text.bind(response);
+    response.text = async () => {
+      const data = await text();
+      since = performance.now();
+      return data;
+    };
+    return response;
+  };
+  window.__pollSamples = () => samples.slice();
+})();`;
+
 async function pollUpdateOf(base, chromePath) {
-  const HOLD_MS = 1500;
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', LOCAL_ONLY] });
-  const control = (body) =>
-    fetch(`${base}api/__control`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -83,46 +103,16 @@ async function pollUpdateOf(base, chromePath) {
       hasTouch: true,
       deviceScaleFactor: 2,
     });
+    await context.addInitScript(POLL_PROBE);
     const page = await context.newPage();
-    const polls = [];
-    page.on('request', (req) => {
-      if (req.url().endsWith('/310981.htm') && (req.postData() ?? '').includes('order_str=liveness%20desc'))
-        polls.push(Date.now());
-    });
     await page.goto(`${base}#/pages/index/index`);
     await page.locator('.index-tabs-item', { hasText: '拍卖大厅' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('.markets-pane .goods-card').length >= 200);
     const rows = await page.locator('.markets-pane .goods-card').count();
-    await control({ op: 'queryStockInfo', mode: 'delay', delayMs: HOLD_MS });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const script = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
-    const waitUntil = async (t) => {
-      const left = t - Date.now();
-      if (left > 0) await sleep(left);
-    };
-
-    const samples = [];
-    for (let round = 0; round < 4; round++) {
-      const seen = polls.length;
-      while (polls.length === seen) await sleep(20);
-      const at = polls.at(-1);
-      // Quiet window after this poll's reply has been drawn: ticks only.
-      await waitUntil(at + HOLD_MS + 500);
-      const q0 = await script();
-      await waitUntil(at + HOLD_MS + 2700);
-      const quiet = (await script()) - q0;
-      // The next poll: from before its request until after its held reply is drawn.
-      await waitUntil(at + 4750);
-      const p0 = await script();
-      await waitUntil(at + 5000 + HOLD_MS + 450);
-      const busy = (await script()) - p0;
-      if (round > 0) samples.push(Math.max(0, busy - quiet));
-    }
-    await control({ op: 'queryStockInfo', mode: 'reset' });
+    const first = (await page.evaluate(() => window.__pollSamples())).length;
+    // Five polls of the shown list, 5000 ms apart.
+    await page.waitForFunction((n) => window.__pollSamples().length >= n + 5, first, { timeout: 40000 });
+    const samples = (await page.evaluate(() => window.__pollSamples())).slice(first, first + 5);
     samples.sort((a, b) => a - b);
     return {
       rows,
