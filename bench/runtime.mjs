@@ -72,6 +72,7 @@ async function lighthouseOf(url, chromePath) {
 const POLL_PROBE = `(() => {
   const samples = [];
   let since = null;
+  let rows = 0;
   new MutationObserver(() => {
     if (since !== null) {
       samples.push(performance.now() - since);
@@ -86,12 +87,14 @@ const POLL_PROBE = `(() => {
     const text = response.text.bind(response);
     response.text = async () => {
       const data = await text();
+      rows = (data.match(/stock_code/g) ?? []).length;
       since = performance.now();
       return data;
     };
     return response;
   };
   window.__pollSamples = () => samples.slice();
+  window.__pollRows = () => rows;
 })();`;
 
 async function pollUpdateOf(base, chromePath) {
@@ -107,12 +110,12 @@ async function pollUpdateOf(base, chromePath) {
     const page = await context.newPage();
     await page.goto(`${base}#/pages/index/index`);
     await page.locator('.index-tabs-item', { hasText: '拍卖大厅' }).tap();
-    await page.waitForFunction(() => document.querySelectorAll('.markets-pane .goods-card').length >= 200);
-    const rows = await page.locator('.markets-pane .goods-card').count();
+    await page.locator('.markets-pane .goods-card').first().waitFor();
     const first = (await page.evaluate(() => window.__pollSamples())).length;
     // Five polls of the shown list, 5000 ms apart.
     await page.waitForFunction((n) => window.__pollSamples().length >= n + 5, first, { timeout: 40000 });
     const samples = (await page.evaluate(() => window.__pollSamples())).slice(first, first + 5);
+    const rows = await page.evaluate(() => window.__pollRows());
     samples.sort((a, b) => a - b);
     return {
       rows,

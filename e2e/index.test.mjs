@@ -63,8 +63,16 @@ appTest(
     const onHall = await pollsOver(12000);
     assert.ok(onHall.markets >= 2, `the auction hall polls on its tab (${JSON.stringify(onHall)})`);
     assert.equal(onHall.home, 0, 'the hidden home does not poll');
-    assert.equal(await page.locator('.markets-pane .goods-card').count(), 200);
     await screenshot(page, 'index-markets');
+    // The hall draws the rows near the screen and more as the user scrolls: all 200 at the end.
+    const cards = page.locator('.markets-pane .goods-card');
+    assert.ok((await cards.count()) < 200, 'the hall does not draw every row at once');
+    for (let i = 0; i < 20 && (await cards.count()) < 200; i++) {
+      await cards.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+    }
+    assert.equal(await cards.count(), 200);
+    await page.locator('.markets-list').evaluate((el) => (el.scrollTop = 0));
 
     await page.locator('.markets-filter').tap();
     await page.locator('.markets-chip', { hasText: '瓷器' }).tap();
