@@ -149,6 +149,24 @@ function text(value: unknown): string {
 
 export type MergedQuote<T> = T & GoodsExtension & { img: string; desc_img: string };
 
+/** One goods of the market list, dressed with its extension; prices and market value in fen. */
+export type GoodsRecord = MergedQuote<StockQuote>;
+
+/** The whole market list of goods open for auction, as every reader of `queryStockInfo` asks for it. */
+export const QUOTE_QUERY = {
+  artwork_type: '',
+  current_page: 1,
+  page_size: 10000,
+  status: 1,
+  hide_flag: 0,
+  publish_type: 1,
+} as const;
+
+/** The day's goods extensions as stored, without asking the server; undefined when the day has none. */
+export function storedGoods(): GoodsMap<GoodsExtension> | undefined {
+  return dayEntry<GoodsExtension>(ALL_GOODS_KEY);
+}
+
 /**
  * A market row dressed with its goods extension: `img` and `desc_img` from the extension's pictures (empty
  * text without them), then every field of the extension over the row's own.
@@ -164,6 +182,13 @@ export function mergeGoodsExtension<T extends object>(
       : undefined;
   const extension = isRecord(found) ? found : {};
   return { ...row, img: text(extension.list_image), desc_img: text(extension.desc_image), ...extension };
+}
+
+export function dressGoods(
+  rows: StockQuote[],
+  extensions: GoodsMap<GoodsExtension> | null | undefined,
+): GoodsRecord[] {
+  return rows.map((row) => mergeGoodsExtension(row, extensions));
 }
 
 function count(value: unknown): number {

@@ -2,7 +2,7 @@
 // each restart and then runs by counted ticks, so a screen never asks the server on a tick.
 import { getCurrentInstance, getCurrentScope, inject, onMounted, onScopeDispose, ref, type Ref } from 'vue';
 import { onHide, onShow, PAGE_KEY } from '@/kit/lifecycle';
-import type { StockQuote } from './caches';
+import { QUOTE_QUERY, type StockQuote } from './caches';
 import { parseDataText, request } from './http';
 import { interfaceSource } from './interfaces';
 import {
@@ -51,16 +51,6 @@ const FIRST_RESTART_WINDOW_MS = 100;
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
-
-/** The whole goods list, of which only the trading flag is read. */
-const QUOTE_QUERY = {
-  artwork_type: '',
-  current_page: 1,
-  page_size: 10000,
-  status: 1,
-  hide_flag: 0,
-  publish_type: 1,
-};
 
 /** "1天2时3分4秒"; the day part only when a day or more remains. */
 export function countDownText(ms: number): string {
@@ -131,7 +121,7 @@ export function useHqtime(options: HqtimeOptions = {}): Hqtime {
 
   async function decideTradeDay(run: number): Promise<void> {
     try {
-      const reply = await request({ path: interfaceSource.queryStockInfo, body: QUOTE_QUERY });
+      const reply = await request({ path: interfaceSource.queryStockInfo, body: { ...QUOTE_QUERY } });
       if (run !== generation || reply.is_success !== 'true' || reply.error_no !== '0') return;
       const rows = recordList<StockQuote>(
         typeof reply.data === 'string' ? parseDataText(reply.data) : reply.data,

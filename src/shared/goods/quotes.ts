@@ -1,31 +1,18 @@
 // The full Orvane goods list and the day's goods extensions, as the search and merchant pages read them.
 // Replies are read leniently: whatever cannot be used counts as no rows, never as an error.
 import {
-  ALL_GOODS_KEY,
-  mergeGoodsExtension,
-  today,
+  QUOTE_QUERY,
+  storedGoods,
   type GoodsExtension,
   type GoodsMap,
-  type MergedQuote,
   type StockQuote,
 } from '@/common/caches';
 import { request, type ReplyEnvelope } from '@/common/http';
 import { interfaceSource } from '@/common/interfaces';
-import { isRecord, jsonOf, recordList } from '@/common/tradeTime';
-import { getStorage } from '@/kit/storage';
+import { jsonOf, recordList } from '@/common/tradeTime';
 
-/** One goods of the market list, dressed with its extension; prices and market value in fen. */
-export type GoodsRecord = MergedQuote<StockQuote>;
-
-/** The whole market list of goods open for auction. */
-export const QUOTE_QUERY = {
-  artwork_type: '',
-  current_page: 1,
-  page_size: 10000,
-  status: 1,
-  hide_flag: 0,
-  publish_type: 1,
-} as const;
+export type { GoodsRecord } from '@/common/caches';
+export { QUOTE_QUERY, dressGoods } from '@/common/caches';
 
 export function succeeded(reply: ReplyEnvelope | null | undefined): reply is ReplyEnvelope {
   return !!reply && reply.is_success === 'true' && reply.error_no === '0';
@@ -56,10 +43,7 @@ export function jsonRows<T extends object>(data: unknown): T[] | null {
 
 /** The day's extension table as stored; an empty table when the day has none. */
 export function storedExtensions(): GoodsMap<GoodsExtension> {
-  const stored = jsonOf(getStorage(ALL_GOODS_KEY));
-  if (!isRecord(stored) || !Object.hasOwn(stored, today)) return {};
-  const day = stored[today];
-  return isRecord(day) ? (day as GoodsMap<GoodsExtension>) : {};
+  return storedGoods() ?? {};
 }
 
 /** The market rows in the server's order; null when the list could not be had. */
@@ -67,10 +51,6 @@ export async function fetchMarketRows(): Promise<StockQuote[] | null> {
   const reply = await send(interfaceSource.queryStockInfo, { ...QUOTE_QUERY });
   if (!succeeded(reply) || !present(reply.data)) return null;
   return jsonRows<StockQuote>(reply.data);
-}
-
-export function dressGoods(rows: StockQuote[], extensions: GoodsMap<GoodsExtension>): GoodsRecord[] {
-  return rows.map((row) => mergeGoodsExtension(row, extensions));
 }
 
 /** The market rows by `stock_code`; empty when the list could not be had. */

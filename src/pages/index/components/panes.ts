@@ -11,21 +11,12 @@ import {
   type Ref,
 } from 'vue';
 import { Config } from '@/app/config';
-import {
-  ALL_GOODS_KEY,
-  mergeGoodsExtension,
-  today,
-  type GoodsExtension,
-  type GoodsMap,
-  type MergedQuote,
-  type StockQuote,
-} from '@/common/caches';
+import { storedGoods, type GoodsExtension, type GoodsMap, type GoodsRecord } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import type { ReplyEnvelope } from '@/common/http';
-import { isRecord, jsonOf, recordList } from '@/common/tradeTime';
+import { jsonOf, recordList } from '@/common/tradeTime';
 import { moneyFormat } from '@/common/routines/money';
 import { navigateTo } from '@/kit/navigation';
-import { getStorage } from '@/kit/storage';
 
 /** The operations the index calls on a pane; each pane offers those its tab needs. */
 export interface PaneApi {
@@ -38,7 +29,7 @@ export interface PaneApi {
   getStationMessageUnReadCount?: () => void;
 }
 
-export type GoodsRow = MergedQuote<StockQuote>;
+export type GoodsRow = GoodsRecord;
 
 /** What a pane with its own auction panel gets from the index. */
 export interface PaneProps {
@@ -54,17 +45,9 @@ export function optionalComponent(found: Record<string, () => Promise<unknown>>)
   return load ? defineAsyncComponent(load as () => Promise<Component>) : null;
 }
 
-/** The day's goods extensions when the store holds them, without asking the server. */
-export function storedGoodsMap(): GoodsMap<GoodsExtension> | undefined {
-  const value = jsonOf(getStorage(ALL_GOODS_KEY));
-  if (!isRecord(value) || !Object.hasOwn(value, today)) return undefined;
-  const entry = value[today];
-  return isRecord(entry) ? (entry as GoodsMap<GoodsExtension>) : undefined;
-}
-
 /** The day's map: from the store, else fetched under the loading indicator. Never rejects. */
 export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
-  const held = storedGoodsMap();
+  const held = storedGoods();
   if (held) return held;
   Helper.showLoading();
   try {
@@ -91,10 +74,6 @@ export function listSucceeded(reply: ReplyEnvelope | undefined): boolean {
 /** The rows of a `data` that holds JSON: one record counts as a list of one, anything unreadable as none. */
 export function dataRows<T extends object = Record<string, unknown>>(data: unknown): T[] {
   return recordList<T>(jsonOf(data)) ?? [];
-}
-
-export function dressRows(rows: StockQuote[], map: GoodsMap<GoodsExtension> | null | undefined): GoodsRow[] {
-  return rows.map((row) => mergeGoodsExtension(row, map));
 }
 
 /** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
