@@ -4,27 +4,13 @@
 //   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
 import { chromium } from 'playwright-core';
-import { findChrome, INSTALL_HINT } from '../e2e/chrome.mjs';
+import { findChrome, INSTALL_HINT, LOCAL_ONLY } from '../e2e/chrome.mjs';
+import { serveFixture } from '../e2e/serve.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
 export const RUNTIME_BUDGET = { performance: 95, accessibility: 90, pollMs: 8 };
 
-const LOCAL_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 const ROOT_FLAGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
-
-/** Serves `outDir` with the fixture exchange on a free loopback port. */
-async function serve(root, outDir) {
-  const { preview } = await import('vite');
-  const server = await preview({
-    root,
-    mode: 'fixture',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const address = server.httpServer.address();
-  return { server, base: `http://127.0.0.1:${address.port}/` };
-}
 
 async function lighthouseOf(url, chromePath) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
@@ -131,7 +117,7 @@ export async function runtimeBenches(root, outDir) {
   const chromePath = findChrome();
   if (!chromePath) return { skipped: INSTALL_HINT };
   process.env.VARNEL_EXCHANGE_QUIET ??= '1';
-  const { server, base } = await serve(root, outDir);
+  const { server, base } = await serveFixture(root, outDir);
   try {
     const lighthouse = await lighthouseOf(base, chromePath).catch((err) => ({
       error: String(err?.message ?? err),

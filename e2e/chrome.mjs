@@ -2,6 +2,9 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Chromium resolves no name but the loopback address: nothing a test or benchmark opens leaves the machine. */
+export const LOCAL_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
 export const INSTALL_HINT =
   'No Chromium found. Install it with `apt-get install -y chromium fonts-noto-cjk`, ' +
   'or set CHROME_PATH to a Chromium or Chrome executable.';

@@ -12,7 +12,7 @@ import { after, test } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChrome, INSTALL_HINT } from './chrome.mjs';
+import { findChrome, INSTALL_HINT, LOCAL_ONLY } from './chrome.mjs';
 
 export const BASE_URL = process.env.VARNEL_E2E_URL ?? '';
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -26,8 +26,8 @@ const CHROME_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-features=Translate,OptimizationHints,MediaRouter',
-  // Belt and braces with the request guard below: no name but the loopback address resolves.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  // Belt and braces with the request guard below.
+  LOCAL_ONLY,
 ];
 
 export const PHONE = {

@@ -10,6 +10,7 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { findChrome, INSTALL_HINT } from './chrome.mjs';
+import { serveFixture } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = join(root, 'e2e');
@@ -36,7 +37,7 @@ if (!files.length) {
 process.chdir(root);
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 if (process.env.E2E_VERBOSE !== '1') process.env.VARNEL_EXCHANGE_QUIET = '1';
-const { build, preview } = await import('vite');
+const { build } = await import('vite');
 
 let server;
 let child;
@@ -63,16 +64,9 @@ try {
     await build({ root, mode: 'fixture', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
 
-  server = await preview({
-    root,
-    mode: 'fixture',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address !== 'object') throw new Error('the preview server has no address');
-  const baseUrl = `http://127.0.0.1:${address.port}/`;
+  const served = await serveFixture(root, outDir);
+  server = served.server;
+  const baseUrl = served.base;
   console.log(`Preview with the fixture exchange at ${baseUrl}; Chromium at ${chrome}.`);
 
   child = spawn(

@@ -14,9 +14,9 @@ import { Config } from '@/app/config';
 import { storedGoods, type GoodsExtension, type GoodsMap, type GoodsRecord } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import type { ReplyEnvelope } from '@/common/http';
-import { jsonOf, recordList } from '@/common/tradeTime';
 import { moneyFormat } from '@/common/routines/money';
 import { navigateTo } from '@/kit/navigation';
+import { jsonRows } from '@/shared/goods/quotes';
 
 /** The operations the index calls on a pane; each pane offers those its tab needs. */
 export interface PaneApi {
@@ -73,7 +73,7 @@ export function listSucceeded(reply: ReplyEnvelope | undefined): boolean {
 
 /** The rows of a `data` that holds JSON: one record counts as a list of one, anything unreadable as none. */
 export function dataRows<T extends object = Record<string, unknown>>(data: unknown): T[] {
-  return recordList<T>(jsonOf(data)) ?? [];
+  return jsonRows<T>(data) ?? [];
 }
 
 /** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
