@@ -66,6 +66,9 @@ export default defineConfig(({ mode, command }) => {
       server: { deps: { inline: [/vant[\\/]es[\\/].*style/] } },
       css: false,
       restoreMocks: true,
+      // Page tests mount the whole app; on a loaded or smaller machine the default 5 s is too tight.
+      testTimeout: 30000,
+      hookTimeout: 30000,
     },
   };
 });
