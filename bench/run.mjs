@@ -117,6 +117,15 @@ function report(m) {
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(root, 'bench', 'results', 'sizes.json'),
-    JSON.stringify({ time: new Date().toISOString(), entry, css, ...m }, null, 2) + '\n',
+    JSON.stringify(
+      {
+        time: new Date().toISOString(),
+        ...m,
+        entry: { gzip: entry, ...m.entry },
+        css: { gzip: css, ...m.css },
+      },
+      null,
+      2,
+    ) + '\n',
   );
 }
