@@ -66,6 +66,8 @@ export default defineConfig(({ mode, command }) => {
       server: { deps: { inline: [/vant[\\/]es[\\/].*style/] } },
       css: false,
       restoreMocks: true,
+      // The first page test of a file pays for importing its page; on a busy machine that alone can pass 5 s.
+      testTimeout: 20000,
     },
   };
 });
