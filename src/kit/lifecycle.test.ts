@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { mountApp } from '../../test/mount';
 import { loggingTable } from '../../test/fixtures';
-import { onReachBottom, onShow, useOpenerChannel, usePage } from './lifecycle';
+import { onLoad, onReachBottom, onShow, useOpenerChannel, usePage } from './lifecycle';
 import { navigateBack, navigateTo } from './navigation';
 import type { PageTable } from './types';
 
@@ -143,4 +143,47 @@ describe('reach bottom and hooks of components inside a page', () => {
     });
     expect(() => mount(Lost)).toThrow(/inside a page/);
   });
+});
+
+describe('a handler that fails', () => {
+  const failures = {
+    throws: () => {
+      throw new Error('broken');
+    },
+    rejects: async () => {
+      await Promise.resolve();
+      throw new Error('broken');
+    },
+  };
+
+  it.each(['throws', 'rejects'] as const)(
+    'a load or show handler that %s is reported as an error of its page; the others still run',
+    async (how) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const heard: string[] = [];
+      const table: PageTable = {
+        ...loggingTable([]),
+        'pages/odd/odd': {
+          load: async () =>
+            defineComponent({
+              setup() {
+                onLoad(failures[how]);
+                onShow(failures[how]);
+                onShow(() => void heard.push('show'));
+                return () => h('p', 'odd page');
+              },
+            }),
+        },
+      };
+      const app = await mountApp({ pages: table });
+      await app.open('pages/odd/odd');
+      await app.flush();
+      expect(heard).toEqual(['show']);
+      expect(app.html()).toContain('odd page');
+      expect(error.mock.calls.map((c) => [c[0], (c[1] as Error).message])).toEqual([
+        ['[kit] load handler of pages/odd/odd failed', 'broken'],
+        ['[kit] show handler of pages/odd/odd failed', 'broken'],
+      ]);
+    },
+  );
 });

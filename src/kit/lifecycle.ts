@@ -16,13 +16,16 @@ export interface BackPressEvent {
   from: 'navbar' | 'browser';
 }
 
+/** A handler may be async: its rejection is reported like a throw. What it returns is not used. */
+type Handler<A extends unknown[] = []> = (...args: A) => unknown;
+
 interface HookFns {
-  load: (query: Query) => void;
-  show: () => void;
-  hide: () => void;
-  unload: () => void;
+  load: Handler<[query: Query]>;
+  show: Handler;
+  hide: Handler;
+  unload: Handler;
   backPress: (e: BackPressEvent) => boolean | void;
-  reachBottom: () => void;
+  reachBottom: Handler;
 }
 type HookName = keyof HookFns;
 type Hooks = { [K in HookName]: HookFns[K][] };
@@ -51,11 +54,14 @@ export function createHooks(): Hooks {
 
 function run<K extends HookName>(page: PageContext, name: K, ...args: Parameters<HookFns[K]>): unknown[] {
   const results: unknown[] = [];
+  const report = (err: unknown) => console.error(`[kit] ${name} handler of ${page.route} failed`, err);
   for (const fn of [...page.hooks[name]]) {
     try {
-      results.push((fn as (...a: Parameters<HookFns[K]>) => unknown)(...args));
+      const result = (fn as (...a: Parameters<HookFns[K]>) => unknown)(...args);
+      if (result instanceof Promise) result.catch(report);
+      results.push(result);
     } catch (err) {
-      console.error(`[kit] ${name} handler of ${page.route} failed`, err);
+      report(err);
     }
   }
   return results;
@@ -110,19 +116,19 @@ function register<K extends HookName>(name: K, fn: HookFns[K]): void {
 }
 
 /** After the page has been created, with the decoded query of its URL. */
-export const onLoad = (fn: (query: Query) => void): void => register('load', fn);
+export const onLoad = (fn: HookFns['load']): void => register('load', fn);
 /** Whenever the page comes on screen: after load, on coming back to it, when the document is shown again. */
-export const onShow = (fn: () => void): void => register('show', fn);
+export const onShow = (fn: HookFns['show']): void => register('show', fn);
 /** When another page covers it, or the document is hidden. */
-export const onHide = (fn: () => void): void => register('hide', fn);
-export const onUnload = (fn: () => void): void => register('unload', fn);
+export const onHide = (fn: HookFns['hide']): void => register('hide', fn);
+export const onUnload = (fn: HookFns['unload']): void => register('unload', fn);
 /** The kit bar's back arrow or the browser's back button; return true to stay on the page. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => register('backPress', fn);
 /**
  * The page element (the kit's scroll container of each page, not the window) has been scrolled to
  * within 50 px of its end. Fires once per arrival: scroll up and down again for the next one.
  */
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
+export const onReachBottom = (fn: HookFns['reachBottom']): void => register('reachBottom', fn);
 
 export function usePage(): PageRecord {
   return currentPage('usePage');
