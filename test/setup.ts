@@ -1,5 +1,5 @@
 // Shared set-up of every unit and page test: memory stores, and no page, overlay, listener, transport
-// or fake clock carried over from one test into the next.
+// or fake clock carried over from one test into the next, and no console.error that a test did not expect.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { useMemoryCredentials } from '@/kit/credentials';
 import { setSystemInfo } from '@/kit/device';
@@ -9,9 +9,11 @@ import { resetNavigation } from '@/kit/navigation';
 import { resetOverlays } from '@/kit/overlays';
 import { resetRuntime } from '@/kit/runtime';
 import { useMemoryStorage } from '@/kit/storage';
+import { checkConsoleErrors, watchConsoleErrors } from './console';
 import { unmountAll } from './mount';
 
 beforeEach(() => {
+  watchConsoleErrors();
   useMemoryStorage();
   useMemoryCredentials();
 });
@@ -25,4 +27,5 @@ afterEach(() => {
   setSystemInfo(null);
   setTransport(null);
   vi.useRealTimers();
+  checkConsoleErrors();
 });

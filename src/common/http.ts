@@ -194,7 +194,7 @@ export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
     const failure = asFailure(error);
     const message = transportMessage(failure);
     // Only what identifies the call: never headers, bodies or the token.
-    console.error(`[http] ${path} failed: ${failure.code ?? ''} ${failure.message}`.trim());
+    console.error(`[http] ${path} failed: ${[failure.code, failure.message].filter(Boolean).join(' ')}`);
     if (!failure.response && !failure.request) Helper.failToast(message);
     throw new Error(message, { cause: error });
   }

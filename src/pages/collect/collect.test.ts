@@ -8,6 +8,7 @@ import {
   quoteRows,
   type IndexApp,
 } from '../index/components/fakeMarket';
+import { expectConsole } from '../../../test/console';
 
 const ROWS = [...quoteRows(3), ...quoteRows(2, 'CQ')];
 const PLAIN = { status: '1', hide_flag: '0', current_page: '1', page_size: '10000', publish_type: '1' };
@@ -52,13 +53,20 @@ describe('favourites pane', () => {
   });
 
   it.each([
-    { name: 'none of them listed', reply: dataOf(quoteRows(2, 'QB')) },
-    { name: 'a failure', reply: failed() },
-    { name: 'data that is no JSON', reply: ok({ data: '[' }) },
-  ])('with $name shows the empty state', async ({ reply }) => {
+    { name: 'none of them listed', reply: dataOf(quoteRows(2, 'QB')), logs: [] },
+    { name: 'a failure', reply: failed(), logs: [] },
+    // The market clock reads the same list, and says each time it asks that it cannot.
+    {
+      name: 'data that is no JSON',
+      reply: ok({ data: '[' }),
+      logs: ['获取交易信息失败:'],
+    },
+  ])('with $name shows the empty state', async ({ reply, logs }) => {
+    const logged = expectConsole('error');
     const app = await openFavourites([{ stock_code: 'SH001' }], reply);
     expect(codes(app)).toEqual([]);
     expect(app.text()).toContain('仍未添加收藏拍品！');
+    expect([...new Set(logged.mock.calls.map((c) => c[0]))]).toEqual(logs);
   });
 
   it('reads the marks again when the index is shown again', async () => {

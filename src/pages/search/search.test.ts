@@ -6,6 +6,7 @@ import { useOpenerChannel } from '@/kit/lifecycle';
 import type { PageTable } from '@/kit/types';
 import { mountApp } from '../../../test/mount';
 import SearchLayer from './components/Search.vue';
+import { expectConsole } from '../../../test/console';
 
 const ROWS = [
   {
@@ -92,10 +93,12 @@ describe('goods search', () => {
   });
 
   it('a failed load shows the empty state and no message', async () => {
+    const logged = expectConsole('error');
     const { app } = await setUp({ queryStockInfo: { is_success: 'true', error_no: '0', data: '[{"x":' } });
     await app.open('pages/search/search');
     expect(app.text()).toContain('没有查询到的拍品');
     expect(app.toasts().all).toEqual([]);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['获取交易信息失败:']);
   });
 
   it('keeps picks as a history, the latest first, and brings it back when the bar is emptied', async () => {

@@ -5,6 +5,7 @@ import { encryptDes } from '@/common/http';
 import { getCurrentPages } from '@/kit/navigation';
 import type { PageTable } from '@/kit/types';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
+import { expectConsole } from '../../../test/console';
 
 const stub = (name: string) => ({ load: async () => defineComponent({ setup: () => () => h('p', name) }) });
 const PAGES: PageTable = {
@@ -284,6 +285,7 @@ describe('buying', () => {
   });
 
   it('shows error_msg when error_info is empty, and keeps the input when the network fails', async () => {
+    const logged = expectConsole('error');
     const app = await open({ preAuction: ok({ error_code: '-1', error_info: '', error_msg: '活动已结束' }) });
     await app.type('.number-box-input', '1');
     await toConfirmation(app);
@@ -297,6 +299,9 @@ describe('buying', () => {
       '123456',
     );
     expect(app.loading()).toBeNull();
+    expect(logged.mock.calls.map((c) => c[0])).toEqual([
+      '[http] 319223.htm failed: ERR_NETWORK Network Error',
+    ]);
   });
 
   it('sends one purchase for two quick taps of confirm', async () => {

@@ -13,6 +13,7 @@ import {
   type ChartSettings,
 } from './feed';
 import { useChartFeed } from './useChartFeed';
+import { expectConsole } from '../../../test/console';
 
 const TREND = {
   is_success: 'true',
@@ -231,6 +232,7 @@ describe('chart feed', () => {
   });
 
   it('drops an answer for a good or side no longer shown, and keeps the chart on a lost request', async () => {
+    const logged = expectConsole('error');
     const trend = held(TREND);
     const { app, feed, code, sell, shown } = await feedApp({ getEchartsDataByStockCodeTrend: trend.reply });
     const before = feed.option.value;
@@ -251,6 +253,7 @@ describe('chart feed', () => {
     app.reply('getEchartsDataByStockCodeTrend', { fail: { message: 'Network Error' } });
     await feed.getEchartsData();
     expect(feed.option.value).toBe(before);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['[http] 310824.htm failed: Network Error']);
   });
 
   it('draws nothing once its host is gone', async () => {

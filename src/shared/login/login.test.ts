@@ -10,6 +10,7 @@ import { getCurrentPages } from '@/kit/navigation';
 import type { PageTable } from '@/kit/types';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
 import { readAddresses } from './session';
+import { expectConsole } from '../../../test/console';
 
 const ORVANE = 'pages/login/login';
 const HUNT = 'packageA/pages/login/login';
@@ -297,10 +298,12 @@ describe('failed login', () => {
   });
 
   it('a transport failure hides the indicator and keeps the fields', async () => {
+    const logged = expectConsole('error');
     const app = await start(ORVANE, { login: { fail: { message: 'offline' } } });
     await toRiskLetter(app);
     expect(app.loading()).toBeNull();
     expect(field(app, '请输入密码（6-20位）')).toBe('abc123');
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['[http] 310980.htm failed: offline']);
   });
 });
 
@@ -402,6 +405,7 @@ describe('broker step', () => {
   });
 
   it('a broker reply that is not a record stores an empty record and the login goes on', async () => {
+    const logged = expectConsole('error');
     const app = await start(ORVANE, {
       queryBroker: { status: 200, data: '["x"]' },
       queryConsignmentDeliveryAddress: { is_success: 'true', data: '' },
@@ -412,5 +416,6 @@ describe('broker step', () => {
     expect(app.store.get('broker_info')).toEqual({});
     expect(app.store.get('addresss')).toBe('');
     expect(app.stack().at(-1)).toBe('pages/index/index');
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['[http] 619910.htm failed: down']);
   });
 });

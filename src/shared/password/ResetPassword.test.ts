@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encryptDes } from '@/common/http';
 import { mountApp, type Reply } from '../../../test/mount';
+import { expectConsole } from '../../../test/console';
 
 const OK = { is_success: 'true', error_no: '0' };
 const NEW = '请输入新密码';
@@ -181,6 +182,7 @@ describe('reset checks and failures', () => {
   });
 
   it('a lost connection ends the submission with the loading indicator gone and the fields kept', async () => {
+    const logged = expectConsole('error');
     const app = await openPage(
       'pages/password/forget2',
       { username: 'u1', mobile: '13800001111' },
@@ -191,5 +193,6 @@ describe('reset checks and failures', () => {
     expect(app.loading()).toBeNull();
     expect(app.toasts().current).toBe('您的网络不给力，请稍后重试');
     expect(inputs(app).map((i) => i.value)).toEqual(['13800001111', '8888', 'abc123', 'abc123']);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['[http] 331103.htm failed: Network Error']);
   });
 });

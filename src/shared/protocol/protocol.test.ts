@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../../test/mount';
 import { settingValue, stripMargins, useStatement } from './statements';
 import { protocolUrl, tradeProtocolUrl } from './viewer';
+import { expectConsole } from '../../../test/console';
 
 const ORVANE = 'pages/protocol/regProtocol';
 const HUNT = 'packageA/pages/protocol/regProtocol';
@@ -144,6 +145,7 @@ describe('protocol viewer', () => {
 
 describe('fetch by code for other pages', () => {
   it('keeps the record on success and what it had on failure', async () => {
+    const logged = expectConsole('error');
     const app = await mountApp({ replies: { getStatements: statement('<p>c</p>') } });
     const { statement: kept, load } = useStatement('entrust');
     expect(kept.value).toEqual({ id: '', title: '', content: '' });
@@ -152,6 +154,7 @@ describe('fetch by code for other pages', () => {
     app.reply('getStatements', { fail: { message: 'down' } });
     expect(await load()).toBe(false);
     expect(kept.value.id).toBe('7');
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(['[http] 331104.htm failed: down']);
   });
 
   it('builds encoded viewer addresses', () => {
