@@ -1,3 +1,4 @@
+// @ts-check
 // Open-and-back rounds over the heaviest pages: afterwards no timer, listener or page node may be left
 // behind, and the JS heap may have grown by less than 2 MB.
 import { chromium } from 'playwright-core';
@@ -30,6 +31,17 @@ const TIMER_PROBE = `(() => {
   window.__liveTimers = () => live.size;
 })();`;
 
+/**
+ * @typedef {{ heapMb: number, nodes: number, listeners: number, pages: number, timers: number }} LeakSnapshot
+ * @typedef {{ rounds: number, before: LeakSnapshot, after: LeakSnapshot }} LeakResult
+ */
+
+/**
+ * @param {string} base the served app
+ * @param {string} chromePath
+ * @param {string[]} flags
+ * @returns {Promise<LeakResult>}
+ */
 export async function leaksOf(base, chromePath, flags) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', ...flags] });
   try {
@@ -47,6 +59,7 @@ export async function leaksOf(base, chromePath, flags) {
     const snapshot = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
+      /** @type {Record<string, number>} */
       const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
       return {
         heapMb: m.JSHeapUsedSize / 2 ** 20,
@@ -56,7 +69,7 @@ export async function leaksOf(base, chromePath, flags) {
         timers: await page.evaluate(() => window.__liveTimers()),
       };
     };
-    const round = async (hash) => {
+    const round = async (/** @type {string} */ hash) => {
       await page.evaluate((h) => (location.hash = h), hash);
       await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 2);
       await page.evaluate(() => history.back());
@@ -76,6 +89,10 @@ export async function leaksOf(base, chromePath, flags) {
   }
 }
 
+/**
+ * @param {LeakResult} r
+ * @param {(bad: boolean) => string} mark
+ */
 export function reportLeaks(r, mark) {
   const { before: b, after: a } = r;
   const growth = a.heapMb - b.heapMb;

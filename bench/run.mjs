@@ -1,3 +1,4 @@
+// @ts-check
 // Size and runtime budgets: builds the app for the fixture exchange and prints each budget beside its
 // figure. A benchmark, not a test: it exits 0 over budget and non-zero only when the build fails.
 //
@@ -50,16 +51,22 @@ try {
 function measure() {
   /** @type {Record<string, {file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[]}>} */
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  /** @type {Map<string, number>} */
   const gz = new Map();
-  const gzipOf = (file) => {
-    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(outDir, file))).length);
-    return gz.get(file);
+  const gzipOf = (/** @type {string} */ file) => {
+    let size = gz.get(file);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(join(outDir, file))).length;
+      gz.set(file, size);
+    }
+    return size;
   };
 
   // The entry costs its own chunk and every chunk it imports statically: all load before the first page.
   const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  /** @type {Set<string>} */
   const entryFiles = new Set();
-  const visit = (key) => {
+  const visit = (/** @type {string} */ key) => {
     const chunk = manifest[key];
     if (!chunk || entryFiles.has(chunk.file)) return;
     entryFiles.add(chunk.file);
@@ -90,10 +97,12 @@ function measure() {
   };
 }
 
+/** @param {ReturnType<typeof measure>} m */
 function report(m) {
-  const kb = (n) => `${(n / KB).toFixed(1)} KB`;
-  const sum = (files) => files.reduce((n, f) => n + f.gzip, 0);
-  const mark = (n, budget) => (n > budget ? '  OVER' : '');
+  const kb = (/** @type {number} */ n) => `${(n / KB).toFixed(1)} KB`;
+  const sum = (/** @type {{ gzip: number }[]} */ files) => files.reduce((n, f) => n + f.gzip, 0);
+  const mark = (/** @type {number} */ n, /** @type {number} */ budget) => (n > budget ? '  OVER' : '');
+  /** @type {(label: string, n: number, budget?: number) => string} */
   const row = (label, n, budget) =>
     `  ${label.padEnd(52)} ${kb(n).padStart(9)}${budget ? ` / ${kb(budget)}${mark(n, budget)}` : ''}`;
 

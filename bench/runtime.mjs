@@ -1,3 +1,4 @@
+// @ts-check
 // Runtime budgets, measured on the built app served with the fixture exchange:
 //   - Lighthouse (mobile) performance and accessibility of the entry page;
 //   - the script time of one poll update of the auction hall with its 200 goods;
@@ -12,6 +13,18 @@ export const RUNTIME_BUDGET = { performance: 95, accessibility: 90, pollMs: 8 };
 
 const ROOT_FLAGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
 
+/**
+ * @typedef {{ error: string }} Failed
+ * @typedef {{ performance: number, accessibility: number, lcpMs: number, tbtMs: number, cls: number, failing: string[] }} LighthouseResult
+ * @typedef {{ rows: number, samplesMs: number[], medianMs: number }} PollResult
+ * @typedef {{ skipped: string } | { lighthouse: LighthouseResult | Failed, poll: PollResult | Failed, leaks: import('./leaks.mjs').LeakResult | Failed }} RuntimeResult
+ */
+
+/**
+ * @param {string} url
+ * @param {string} chromePath
+ * @returns {Promise<LighthouseResult>}
+ */
 async function lighthouseOf(url, chromePath) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
     import('lighthouse'),
@@ -33,6 +46,7 @@ async function lighthouseOf(url, chromePath) {
       // The default configuration is the mobile one: a mid-range phone on a throttled network.
       undefined,
     );
+    if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
     const failing = Object.values(audits)
       .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
@@ -83,6 +97,11 @@ const POLL_PROBE = `(() => {
   window.__pollRows = () => rows;
 })();`;
 
+/**
+ * @param {string} base
+ * @param {string} chromePath
+ * @returns {Promise<PollResult>}
+ */
 async function pollUpdateOf(base, chromePath) {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', LOCAL_ONLY] });
   try {
@@ -113,6 +132,11 @@ async function pollUpdateOf(base, chromePath) {
   }
 }
 
+/**
+ * @param {string} root
+ * @param {string} outDir
+ * @returns {Promise<RuntimeResult>}
+ */
 export async function runtimeBenches(root, outDir) {
   const chromePath = findChrome();
   if (!chromePath) return { skipped: INSTALL_HINT };
@@ -134,16 +158,17 @@ export async function runtimeBenches(root, outDir) {
   }
 }
 
+/** @param {RuntimeResult} r */
 export function reportRuntime(r) {
   console.log('\nRuntime budgets');
-  if (r.skipped) {
+  if ('skipped' in r) {
     console.log(`  skipped: ${r.skipped}`);
     return 0;
   }
   let over = 0;
-  const mark = (bad) => (bad ? (over++, '  OVER') : '');
+  const mark = (/** @type {boolean} */ bad) => (bad ? (over++, '  OVER') : '');
   const lh = r.lighthouse;
-  if (lh.error) console.log(`  Lighthouse could not run: ${lh.error}`);
+  if ('error' in lh) console.log(`  Lighthouse could not run: ${lh.error}`);
   else {
     console.log(
       `  Lighthouse (mobile), entry page: performance ${lh.performance} / ≥ ${RUNTIME_BUDGET.performance}${mark(lh.performance < RUNTIME_BUDGET.performance)}`,
@@ -156,14 +181,14 @@ export function reportRuntime(r) {
     );
   }
   const p = r.poll;
-  if (p.error) console.log(`  Poll update could not be measured: ${p.error}`);
+  if ('error' in p) console.log(`  Poll update could not be measured: ${p.error}`);
   else {
     console.log(
       `  Auction hall, one poll update of ${p.rows} rows: ${p.medianMs.toFixed(2)} ms of script / ≤ ${RUNTIME_BUDGET.pollMs} ms${mark(p.medianMs > RUNTIME_BUDGET.pollMs)}`,
     );
     console.log(`    samples ${p.samplesMs.join(', ')} ms (this machine's CPU, not a phone's)`);
   }
-  if (r.leaks.error) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
+  if ('error' in r.leaks) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
   else reportLeaks(r.leaks, mark);
   return over;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Where the browser is. We never download one: Debian's Chromium, or whatever CHROME_PATH names.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -9,6 +10,7 @@ export const INSTALL_HINT =
   'No Chromium found. Install it with `apt-get install -y chromium fonts-noto-cjk`, ' +
   'or set CHROME_PATH to a Chromium or Chrome executable.';
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);

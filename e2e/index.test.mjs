@@ -1,3 +1,4 @@
+// @ts-check
 // The entry page and the Orvane index at phone size, against the fixture exchange's live market.
 import assert from 'node:assert/strict';
 import { appTest, clearLog, getLog, screenshot } from './lib.mjs';
@@ -5,11 +6,16 @@ import { appTest, clearLog, getLog, screenshot } from './lib.mjs';
 const QUOTES = '310981.htm';
 
 /** The entry page takes the splash screen down after its 3000 ms. */
+/** @param {import('./lib.mjs').Page} page */
 async function splashGone(page) {
   await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-/** Which list a goods-list request was for, read from its body. */
+/**
+ * Which list a goods-list request was for, read from its body.
+ * @param {import('./lib.mjs').LogEntry} entry
+ * @returns {'home' | 'markets' | 'other'}
+ */
 function listOf(entry) {
   const b = entry.body ?? {};
   if (b.page_size === '10' && b.order_str === 'liveness desc, id desc') return 'home';
@@ -17,6 +23,7 @@ function listOf(entry) {
   return 'other';
 }
 
+/** @param {number} ms */
 async function pollsOver(ms) {
   await clearLog();
   await new Promise((resolve) => setTimeout(resolve, ms));
@@ -120,5 +127,5 @@ appTest('after a login the prompt chain asks about the pending proxy binding', a
   await screenshot(page, 'index-activity-prompt');
   const judged = (await getLog()).filter((e) => e.path === '313004.htm');
   assert.equal(judged.length, 1);
-  assert.equal(judged[0].body.opt_type, '1');
+  assert.equal(judged[0]?.body?.opt_type, '1');
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // Helpers of the browser tests. `e2e/run.mjs` sets VARNEL_E2E_URL (the preview server, fixture exchange
 // under api/) and CHROME_PATH before it starts node's test runner over e2e/*.test.mjs.
 //
@@ -13,6 +14,17 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChrome, INSTALL_HINT, LOCAL_ONLY } from './chrome.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/**
+ * What an appTest body receives.
+ * @typedef {object} AppTestArgs
+ * @property {(path?: string) => Promise<Page>} openApp
+ * @property {BrowserContext} context
+ * @property {import('node:test').TestContext} t
+ */
 
 export const BASE_URL = process.env.VARNEL_E2E_URL ?? '';
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -39,13 +51,17 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 };
 
+/** @type {Promise<Browser> | undefined} */
 let browserPromise;
 // Registered at load, on the file's root, so the browser outlives every test of the file.
 after(async () => {
   if (browserPromise) await (await browserPromise).close();
 });
 
-/** One browser per test file, closed when the file's tests are done. */
+/**
+ * One browser per test file, closed when the file's tests are done.
+ * @returns {Promise<Browser>}
+ */
 export function getBrowser() {
   if (!browserPromise) {
     if (!BASE_URL)
@@ -57,6 +73,7 @@ export function getBrowser() {
   return browserPromise;
 }
 
+/** @param {string} url */
 function isLocal(url) {
   if (/^(data|blob|about):/.test(url)) return true;
   try {
@@ -70,6 +87,9 @@ function isLocal(url) {
  * A test that drives the app in a phone-sized context. `body` receives `openApp(path)`, which opens a
  * page at BASE_URL + path (a hash address such as "#/pages/test"), the browser `context`, and the
  * node test context `t`. The test fails as soon as a page error or a console error appears.
+ * @param {string} name
+ * @param {(args: AppTestArgs) => Promise<void>} body
+ * @param {import('node:test').TestOptions} [options]
  */
 export function appTest(name, body, options = {}) {
   return test(name, options, async (t) => {
@@ -77,10 +97,14 @@ export function appTest(name, body, options = {}) {
     await resetExchange();
     const context = await browser.newContext(PHONE);
     context.setDefaultTimeout(10000);
+    /** @type {string[]} */
     const problems = [];
-    let raise;
+    /** @type {(err: Error) => void} */
+    let raise = () => {};
+    /** @type {Promise<never>} */
     const raised = new Promise((_, reject) => (raise = reject));
     raised.catch(() => {});
+    /** @param {string} text */
     const problem = (text) => {
       problems.push(text);
       const err = new Error(text);
@@ -101,6 +125,7 @@ export function appTest(name, body, options = {}) {
       });
     });
 
+    /** @param {string} [path] */
     const openApp = async (path = '') => {
       const page = await context.newPage();
       await page.goto(BASE_URL + path);
@@ -121,7 +146,11 @@ export function appTest(name, body, options = {}) {
   });
 }
 
-/** Saves e2e/screenshots/<name>.png (git-ignored) and returns its path. */
+/**
+ * Saves e2e/screenshots/<name>.png (git-ignored) and returns its path.
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   const path = `${SHOTS}${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`;
@@ -129,6 +158,11 @@ export async function screenshot(page, name) {
   return path;
 }
 
+/**
+ * @param {string} path
+ * @param {RequestInit} [init]
+ * @returns {Promise<any>} the exchange's JSON answer
+ */
 async function exchange(path, init) {
   const res = await fetch(`${BASE_URL}api/${path}`, init);
   const text = await res.text();
@@ -136,18 +170,26 @@ async function exchange(path, init) {
   return JSON.parse(text);
 }
 
+/** @type {(path: string, value?: unknown) => Promise<any>} */
 const postJson = (path, value) => exchange(path, { method: 'POST', body: JSON.stringify(value ?? {}) });
 
 /**
  * Tells the fixture exchange how to answer an operation (a name such as "login", or a function
  * number): mode 'error' (with error_no, error_info), 'malformed', 'empty', 'delay' (delayMs), 'drop'
  * or 'reset'; `times` limits the rule to that many requests.
+ * @param {string | number} op
+ * @param {string} mode
+ * @param {{ times?: number, delayMs?: number, error_no?: string, error_info?: string }} [options]
  */
 export function setMode(op, mode, options = {}) {
   return postJson('__control', { op, mode, ...options });
 }
 
-/** Makes the update check offer nothing, an installer ('app') or a resource package ('wgt'). */
+/**
+ * Makes the update check offer nothing, an installer ('app') or a resource package ('wgt').
+ * @param {'none' | 'app' | 'wgt' | string} offer
+ * @param {Record<string, unknown>} [record]
+ */
 export function setUpdateOffer(offer, record) {
   return postJson('__control', { update: offer, record });
 }
@@ -157,7 +199,21 @@ export function resetExchange() {
   return postJson('__control', { mode: 'reset' });
 }
 
-/** The requests the exchange has seen: { path, body (secrets masked), session, outcome, error_no, time }. */
+/**
+ * One request the exchange has seen; secrets in the body are masked.
+ * @typedef {object} LogEntry
+ * @property {string} path
+ * @property {Record<string, string>} [body]
+ * @property {string} [session]
+ * @property {string} [outcome]
+ * @property {string} [error_no]
+ * @property {number} [time]
+ */
+
+/**
+ * The requests the exchange has seen, oldest first.
+ * @returns {Promise<LogEntry[]>}
+ */
 export function getLog() {
   return exchange('__log');
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The login road of both markets at phone size, against the fixture exchange's sample account art001.
 import assert from 'node:assert/strict';
 import CryptoJS from 'crypto-js';
@@ -13,6 +14,7 @@ const CIPHER = CryptoJS.DES.encrypt(
   },
 ).ciphertext.toString(CryptoJS.enc.Base64);
 
+/** @param {import('./lib.mjs').Page} page */
 async function shownCode(page) {
   const box = page.locator('.login-code');
   await page.waitForFunction(() =>
@@ -22,12 +24,21 @@ async function shownCode(page) {
 }
 
 /** The login opens above the entry page, which takes the splash screen down after its 3000 ms. */
+/**
+ * @param {import('./lib.mjs').AppTestArgs['openApp']} openApp
+ * @param {string} path
+ */
 async function openLogin(openApp, path) {
   const page = await openApp(`#/${path}`);
   await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
   return page;
 }
 
+/**
+ * @param {import('./lib.mjs').Page} page
+ * @param {string} name
+ * @param {string} password
+ */
 async function fillForm(page, name, password) {
   await page.getByPlaceholder('请输入用户名 / 手机号 / 参拍账号').fill(name);
   await page.getByPlaceholder('请输入密码（6-20位）').fill(password);
@@ -67,7 +78,7 @@ for (const { market, path, index, shot, skip } of [
 
       await page.waitForFunction((want) => location.hash.startsWith(`#/${want}`), index);
       const raw = await page.evaluate(() => ({ ...localStorage }));
-      const key = (name) => JSON.parse(raw[`varnel:${name}`] ?? 'null');
+      const key = (/** @type {string} */ name) => JSON.parse(raw[`varnel:${name}`] ?? 'null');
       assert.ok(key('session_token'), 'a session token is stored');
       assert.equal(key('fund_account'), '100001');
       assert.equal(key('stock_account'), 'art001');

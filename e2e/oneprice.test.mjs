@@ -1,3 +1,4 @@
+// @ts-check
 // Goods search, the one-price hall and a one-price purchase at phone size, against the fixture exchange.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -5,12 +6,17 @@ import CryptoJS from 'crypto-js';
 import { BASE_URL, PHONE, appTest, clearLog, getBrowser, getLog, resetExchange, screenshot } from './lib.mjs';
 
 const DES_KEY = '0123456789abcdef';
-const cipher = (text) =>
+const cipher = (/** @type {string} */ text) =>
   CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(text), CryptoJS.enc.Hex.parse(DES_KEY), {
     mode: CryptoJS.mode.ECB,
     padding: CryptoJS.pad.Pkcs7,
   }).ciphertext.toString(CryptoJS.enc.Base64);
 
+/**
+ * @param {string} fn the function number
+ * @param {Record<string, string>} fields
+ * @returns {Promise<any>} the exchange's reply
+ */
 async function post(fn, fields) {
   const res = await fetch(`${BASE_URL}api/${fn}.htm`, {
     method: 'POST',
@@ -37,6 +43,10 @@ async function sampleSession() {
 }
 
 /** Puts the session keys into the app's store before its code runs. */
+/**
+ * @param {import('./lib.mjs').BrowserContext} context
+ * @param {Record<string, unknown>} keys
+ */
 async function storeSession(context, keys) {
   await context.addInitScript((entries) => {
     // The blank page a tab starts on has no store of its own.
@@ -46,6 +56,10 @@ async function storeSession(context, keys) {
 }
 
 /** The entry page below every page opened by address takes the splash screen down after its 3000 ms. */
+/**
+ * @param {import('./lib.mjs').AppTestArgs['openApp']} openApp
+ * @param {string} path
+ */
 async function open(openApp, path) {
   const page = await openApp(`#/${path}`);
   await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
@@ -58,6 +72,10 @@ async function marketGoods() {
   return JSON.parse(reply.data);
 }
 
+/**
+ * @param {import('./lib.mjs').Page} page
+ * @param {string} text
+ */
 async function searchFor(page, text) {
   const bar = page.getByPlaceholder('请输入拍品名称、编号搜索');
   await bar.fill(text);
@@ -113,6 +131,7 @@ test('goods search in browse mode opens the goods it shows', async () => {
   await resetExchange();
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(10000);
+  /** @type {string[]} */
   const problems = [];
   const missingDetail = [];
   await context.route('**/*', (route) =>
@@ -160,7 +179,9 @@ test('goods search in browse mode opens the goods it shows', async () => {
 appTest('one-price purchase with the pay password, then the record', async ({ openApp, context }) => {
   await storeSession(context, await sampleSession());
   const { data } = await post('319220', { activityStatus: '1', pageNo: '1', pageSize: '200' });
-  const activity = JSON.parse(data).find((a) => a.directional === '0');
+  const activity = JSON.parse(data).find(
+    (/** @type {{ directional?: string }} */ a) => a.directional === '0',
+  );
   assert.ok(activity, 'an open running activity');
 
   const page = await open(
@@ -201,8 +222,13 @@ appTest('one-price purchase with the pay password, then the record', async ({ op
 });
 
 /** A finger drawn 200 px down from near the top of the page. */
+/**
+ * @param {import('./lib.mjs').Page} page
+ * @param {import('./lib.mjs').BrowserContext} context
+ */
 async function pullDown(page, context) {
   const cdp = await context.newCDPSession(page);
+  /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => Promise<unknown>} */
   const touch = (type, y) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
   await touch('touchStart', 120);
@@ -223,7 +249,7 @@ appTest(
     await hall.waitForFunction(() => document.querySelectorAll('.activity-card').length > 0);
     const pulled = (await getLog()).filter((r) => r.path === '319220.htm');
     assert.equal(pulled.length, 1);
-    assert.equal(pulled[0].body.pageNo, '1');
+    assert.equal(pulled[0]?.body?.pageNo, '1');
     await hall.locator('.activity-card').first().tap();
     await hall.waitForFunction(() => location.hash.startsWith('#/pages/stock/detail'));
     await hall.getByText('活动价：').waitFor();

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser tests: builds the app for the fixture exchange, serves it with `vite preview` on a free
 // loopback port and runs e2e/*.test.mjs under node's test runner against it.
 //
@@ -38,7 +39,9 @@ process.chdir(root);
 if (process.env.E2E_VERBOSE !== '1') process.env.VARNEL_EXCHANGE_QUIET = '1';
 const { build } = await import('vite');
 
+/** @type {import('vite').PreviewServer | undefined} */
 let server;
+/** @type {import('node:child_process').ChildProcess | undefined} */
 let child;
 let cleaned = false;
 async function cleanUp() {
@@ -68,14 +71,15 @@ try {
   const baseUrl = served.base;
   console.log(`Preview with the fixture exchange at ${baseUrl}; Chromium at ${chrome}.`);
 
-  child = spawn(
+  const runner = spawn(
     process.execPath,
     ['--test', '--test-reporter=spec', '--test-concurrency=1', '--test-timeout=120000', ...files],
     { stdio: 'inherit', env: { ...process.env, VARNEL_E2E_URL: baseUrl, CHROME_PATH: chrome } },
   );
+  child = runner;
   code = await new Promise((resolve) => {
-    child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
-    child.on('error', () => resolve(1));
+    runner.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+    runner.on('error', () => resolve(1));
   });
 } catch (err) {
   console.error(`Browser tests could not run: ${err instanceof Error ? err.message : String(err)}`);

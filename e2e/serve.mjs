@@ -1,7 +1,12 @@
+// @ts-check
 // The built app served with the fixture exchange on a free loopback port, for the browser tests and the
 // benchmarks alike.
 import { preview } from 'vite';
 
+/**
+ * @param {string} root the project folder
+ * @param {string} outDir the built app
+ */
 export async function serveFixture(root, outDir) {
   const server = await preview({
     root,
