@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -28,7 +28,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), fixtureExchange() as Plugin],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), fixtureExchange()],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

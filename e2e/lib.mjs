@@ -92,7 +92,7 @@ function isLocal(url) {
  * @param {import('node:test').TestOptions} [options]
  */
 export function appTest(name, body, options = {}) {
-  return test(name, options, async (t) => {
+  void test(name, options, async (t) => {
     const browser = await getBrowser();
     await resetExchange();
     const context = await browser.newContext(PHONE);

@@ -126,7 +126,7 @@ appTest(
 
 // Browse mode opens the goods detail page. Until that page is part of the app the kit reports the page it
 // could not open on the console, so this road runs in a context of its own that lets that one line pass.
-test('goods search in browse mode opens the goods it shows', async () => {
+void test('goods search in browse mode opens the goods it shows', async () => {
   const browser = await getBrowser();
   await resetExchange();
   const context = await browser.newContext(PHONE);

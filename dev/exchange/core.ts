@@ -238,7 +238,7 @@ export function createExchange(options: ExchangeOptions): Exchange {
         throw new HttpError(400, 'update is one of none, app, wgt');
       }
       state.update.offer = c.update;
-      state.update.overrides = c.record && typeof c.record === 'object' ? { ...(c.record as object) } : {};
+      state.update.overrides = c.record && typeof c.record === 'object' ? { ...c.record } : {};
       logLine(`fixture exchange: control update offer ${c.update}`);
       return { ok: true };
     }

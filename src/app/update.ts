@@ -115,7 +115,7 @@ export async function checkForUpdate(): Promise<void> {
     });
     body = response.data;
   } catch (error) {
-    nativeAlert((error as HttpFailure)?.message ?? String(error));
+    void nativeAlert((error as HttpFailure)?.message ?? String(error));
     return;
   }
   if (!body) return;

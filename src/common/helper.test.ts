@@ -331,7 +331,7 @@ describe('exact decimals', () => {
     ['div', 1, 3, 1 / 3],
     ['div', '0.69', 10, 0.069],
   ])('%s(%j, %j) is %d', (op, a, b, expected) => {
-    expect((Helper[op as 'mul'] as (a: number | string, b: number | string) => number)(a, b)).toBe(expected);
+    expect(Helper[op as 'mul'](a, b)).toBe(expected);
   });
 
   it('gives NaN for operands that are not numbers, and division by zero as JavaScript does', () => {

@@ -336,11 +336,11 @@ describe('with its component and page', () => {
     intervals.clear();
     const setFake = globalThis.setInterval;
     const clearFake = globalThis.clearInterval;
-    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    vi.spyOn(globalThis, 'setInterval').mockImplementation((fn: () => void, ms?: number) => {
       const id = setFake(fn, ms);
       intervals.add(id);
       return id;
-    }) as typeof setInterval);
+    });
     vi.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
       intervals.delete(id);
       clearFake(id);

@@ -66,7 +66,7 @@ export function readReply(text: string): ReplyEnvelope {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as ReplyEnvelope) : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }

@@ -48,7 +48,7 @@ export async function nativeAlert(text: string): Promise<void> {
 
 export const updatePromptState = reactive({
   fields: null as UpdatePromptFields | null,
-  kind: 'app' as 'app' | 'wgt',
+  kind: 'app',
 });
 
 function isHttps(url: unknown): boolean {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { interfaceSource as op } from '../../../src/common/interfaces';
 import { parseDataText } from '../../../src/common/http';
 import { ACTIVITIES } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
+import type { Body, Reply } from '../core';
 import { createState, openSession } from '../state';
 import handlers, { SAMPLE_PAY_PASSWORD } from './oneprice';
 import { fixtureCipher } from './login';
@@ -23,7 +23,7 @@ function exchange() {
       appKey: 'k',
       session: () => (session ? state.sessions.get(token) : undefined),
       now: () => NOW,
-    } as HandlerContext;
+    };
     return handlers[path](body, ctx) as Reply;
   };
   return call;

@@ -208,5 +208,5 @@ export function rowOf<K extends keyof PageRoutineRow>(
 ): NonNullable<PageRoutineRow[K]> {
   const row = (PAGE_ROUTINES as Record<string, PageRoutineRow>)[page]?.[routine];
   if (row === undefined) throw new Error(`no ${routine} row for ${page}`);
-  return row as NonNullable<PageRoutineRow[K]>;
+  return row;
 }

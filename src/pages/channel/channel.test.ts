@@ -110,7 +110,7 @@ describe('the channel party', () => {
     expect(app.requests('getChannelStocks')).toHaveLength(0);
     expect(app.requests('queryMemberInfoPage').map((r) => r.body.creator_code)).toEqual(['Q01', 'Q01']);
     expect(app.text()).toContain('松涧艺术渠道简介');
-    expect(app.pageElement()!.querySelector('.partner-contact')!.textContent!.trim()).toBe(
+    expect(app.pageElement()!.querySelector('.partner-contact')!.textContent.trim()).toBe(
       '联系方式：\u00a0021-6000',
     );
     expect(app.text()).toContain('墨韵斋');

@@ -337,7 +337,7 @@ describe('Orvane index: the prompt chain after a login', () => {
     { name: 'a transport failure', pending: { fail: { message: 'Network Error' } } },
   ])('$name ends the chain quietly', async (c) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { app } = await startChain(c as ChainSetup);
+    const { app } = await startChain(c);
     await app.advance(500);
     expect(dialogText(app)).toEqual([]);
     expect(app.requests('messagesList')).toHaveLength(0);

@@ -50,7 +50,7 @@ async function setUp(replies: Record<string, unknown> = {}) {
     pages: table(heard),
     entry: 'pages/a/a',
     storage: { allGoods: EXTENSIONS },
-    replies: { queryStockInfo: quotes(), ...replies } as never,
+    replies: { queryStockInfo: quotes(), ...replies },
   });
   return { app, heard };
 }

@@ -376,7 +376,7 @@ describe('paying through a proxy', () => {
     expect(app.pageElement()!.querySelectorAll('.stock-choice.on')).toHaveLength(0);
     await app.tap('880016');
     await app.tap('确认');
-    expect(app.pageElement()!.querySelector('.stock-choice.on')!.textContent!.trim()).toBe('代参拍购买');
+    expect(app.pageElement()!.querySelector('.stock-choice.on')!.textContent.trim()).toBe('代参拍购买');
     await toConfirmation(app);
     await fillConfirmation(app);
     await app.tap('确认');

@@ -25,7 +25,7 @@ describe('matchGoods', () => {
   });
 
   it('reads goods without a code or name as not matching', () => {
-    expect(matchGoods([{ img: '', desc_img: '' } as GoodsRecord], 'a')).toEqual([]);
+    expect(matchGoods([{ img: '', desc_img: '' }], 'a')).toEqual([]);
   });
 });
 

@@ -86,11 +86,14 @@ function rowsOf<T>(data: unknown, lenient: boolean): T[] {
 class ChainEnded extends Error {}
 
 export function usePromptChain(deps: ChainDeps) {
+  const noBinding: ProxyBinding = {};
+  const noActivity: ActivityRow = {};
+  const noMessage: MessageRecord = {};
   const state = reactive({
-    paidItem: {} as ProxyBinding,
+    paidItem: noBinding,
     refuseBindRadio: false,
-    activityItem: {} as ActivityRow,
-    messageItem: {} as MessageRecord,
+    activityItem: noActivity,
+    messageItem: noMessage,
     messageSecond: 0,
     showBind: false,
     showRefuse: false,
