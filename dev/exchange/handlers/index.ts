@@ -6,5 +6,6 @@ import login from './login';
 import account from './account';
 import market from './market';
 import oneprice from './oneprice';
+import records from './records';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice]);
+export const handlers = mergeHandlers([system, update, login, account, market, oneprice, records]);
