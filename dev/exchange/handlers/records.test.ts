@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The record operations of the fixture exchange, called as the record pages call them.
 import { describe, expect, it } from 'vitest';
-import { interfaceSource } from '../../../src/common/interfaces';
-import { CATALOGUE } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import { fixtureCipher, SAMPLE_PASSWORD } from './login';
-import records from './records';
+import { interfaceSource } from '../../../src/common/interfaces.ts';
+import { CATALOGUE } from '../catalogue.ts';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
+import records from './records.ts';
 
 function exchange(start = new Date(2025, 2, 31, 10).getTime()) {
   const state = createState();

@@ -5,11 +5,11 @@
 //
 // Every account gets the same shape of data from its own goods; a withdrawal is kept until a reset. It
 // needs the cipher of the login password that the login sent.
-import { interfaceSource as op } from '../../../src/common/interfaces';
-import { CATALOGUE, goodsByCode, type CatalogueGoods } from '../catalogue';
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
-import { fixtureCipher, SAMPLE_PASSWORD } from './login';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
+import { CATALOGUE, goodsByCode, type CatalogueGoods } from '../catalogue.ts';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
+import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
 
 type Row = Record<string, string>;
 
