@@ -6,5 +6,6 @@ import login from './login';
 import account from './account';
 import market from './market';
 import oneprice from './oneprice';
+import trade from './trade';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice]);
+export const handlers = mergeHandlers([system, update, login, account, market, oneprice, trade]);
