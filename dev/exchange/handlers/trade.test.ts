@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { interfaceSource as op } from '../../../src/common/interfaces';
-import { CATALOGUE } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState, openSession } from '../state';
-import handlers, { type BookRow } from './trade';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
+import { CATALOGUE } from '../catalogue.ts';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState, openSession } from '../state.ts';
+import handlers, { type BookRow } from './trade.ts';
 
 const START = new Date(2025, 2, 10, 10, 0, 0).getTime();
 const GOODS = CATALOGUE.find((g) => g.close_price !== undefined)!;

@@ -1,10 +1,10 @@
 // Sample answers of the trade page and the goods detail page: a counter-order book per goods and side
 // that moves between polls and shrinks as the user delists, the day's deals and hammer records, the
 // quote, the warehouse that keeps a goods and the consignors' own records. Everything is invented.
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
-import { CATALOGUE, QUOTE_STEP_MS, goodsByCode, quoteOf, type CatalogueGoods } from '../catalogue';
-import { interfaceSource as op } from '../../../src/common/interfaces';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
+import { CATALOGUE, QUOTE_STEP_MS, goodsByCode, quoteOf, type CatalogueGoods } from '../catalogue.ts';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 
 const CLIENTS = ['张*明', '李*华', '王*', '赵*芳', '陈*东方收藏馆', '刘*'];
 
