@@ -1,7 +1,7 @@
 // The counter-order book: the standing orders of the other side as the server sends them (never sorted),
 // the best level (the price of the first row), and the totals per price.
 import type { ReplyEnvelope } from '@/common/http';
-import { dataRows, passes } from './exchange';
+import { dataRows, passes } from '@/shared/trade/exchange';
 import { numberOf, samePrice } from './entry';
 
 export interface CounterOrder {

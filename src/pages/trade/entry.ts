@@ -1,19 +1,15 @@
 // The rules of the order panel's figures: prices, quantities against their maximum, the slider, the goods
 // payment, points and the fee. Pure functions; the panel holds the values.
 import { Helper } from '@/common/helper';
+import { numberOf } from '@/shared/trade/exchange';
+
+export { numberOf };
 
 /** Digits with at most one point; no sign, exponent, blank or letter. */
 const PLAIN_NUMBER = /^(?:\d+\.?\d*|\.\d+)$/;
 
 export function isPlainNumber(typed: string): boolean {
   return PLAIN_NUMBER.test(typed);
-}
-
-/** A number read from a reply field: text prices that do not read give NaN, never a value. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return Number.NaN;
-  return Number(value);
 }
 
 /** Two values are the same price when both read as numbers and are equal: "12.50" is 12.5. */

@@ -2,7 +2,7 @@
 // and quantity with their slider, and the maximum the server allows at that price.
 import { computed, ref, shallowRef } from 'vue';
 import { Helper } from '@/common/helper';
-import { call, firstRow, text } from './exchange';
+import { call, firstRow, text } from '@/shared/trade/exchange';
 import {
   numberOf,
   percentOf,

@@ -9,7 +9,7 @@ import { fetchStatementId } from '@/shared/protocol/statements';
 import { useReplyOrder } from '@/pages/index/components/panes';
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
 import { feeOf } from './entry';
-import { call, firstRow, type Outcome } from './exchange';
+import { call, firstRow, type Outcome } from '@/shared/trade/exchange';
 import {
   validateDelist,
   validateEntrust,

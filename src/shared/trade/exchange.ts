@@ -1,5 +1,5 @@
 // The trade page's and the goods detail page's calls to the exchange, in one place, each read with its
-// own success rule. A call never rejects: a request that did not come back is `{ transport }` (the
+// own success rule, and the readers of their reply fields. A call never rejects: a request that did not come back is `{ transport }` (the
 // request layer has already told the user), so every caller can end its step and free its locks.
 import { request, type ReplyEnvelope } from '@/common/http';
 import { interfaceSource } from '@/common/interfaces';
@@ -18,6 +18,13 @@ export type Operation = keyof typeof interfaceSource;
 export function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'object' ? '' : String(value);
+}
+
+/** A number read from a reply field: text that does not read gives NaN, never a value. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return Number.NaN;
+  return Number(value);
 }
 
 export function present(value: unknown): boolean {
