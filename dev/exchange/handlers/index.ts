@@ -6,6 +6,18 @@ import login from './login.ts';
 import account from './account.ts';
 import market from './market.ts';
 import oneprice from './oneprice.ts';
+import auction from './auction.ts';
+import hunt from './hunt.ts';
 import trade from './trade.ts';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice, trade]);
+export const handlers = mergeHandlers([
+  system,
+  update,
+  login,
+  account,
+  market,
+  oneprice,
+  auction,
+  hunt,
+  trade,
+]);
