@@ -62,9 +62,9 @@ export async function leaksOf(base, chromePath, flags) {
       /** @type {Record<string, number>} */
       const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
       return {
-        heapMb: m.JSHeapUsedSize / 2 ** 20,
-        nodes: m.Nodes,
-        listeners: m.JSEventListeners,
+        heapMb: (m.JSHeapUsedSize ?? 0) / 2 ** 20,
+        nodes: m.Nodes ?? 0,
+        listeners: m.JSEventListeners ?? 0,
         pages: await page.locator('.kit-page').count(),
         timers: await page.evaluate(() => window.__liveTimers()),
       };
@@ -79,7 +79,7 @@ export async function leaksOf(base, chromePath, flags) {
     for (const hash of PAGES) await round(hash);
     await page.waitForTimeout(500);
     const before = await snapshot();
-    for (let i = 0; i < LEAK_BUDGET.rounds; i++) await round(PAGES[i % PAGES.length]);
+    for (let i = 0; i < LEAK_BUDGET.rounds; i++) await round(PAGES[i % PAGES.length] ?? '');
     // The loading indicator's own 20000 ms limit may still be pending for the last pages; it ends by itself.
     await page.waitForTimeout(21000);
     const after = await snapshot();

@@ -63,7 +63,7 @@ function measure() {
   };
 
   // The entry costs its own chunk and every chunk it imports statically: all load before the first page.
-  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
   /** @type {Set<string>} */
   const entryFiles = new Set();
   const visit = (/** @type {string} */ key) => {

@@ -52,8 +52,8 @@ async function lighthouseOf(url, chromePath) {
       .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
       .map((a) => a.id);
     return {
-      performance: Math.round((categories.performance.score ?? 0) * 100),
-      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+      performance: Math.round((categories.performance?.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
       lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? 0),
       tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? 0),
       cls: Number((audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
@@ -125,7 +125,7 @@ async function pollUpdateOf(base, chromePath) {
     return {
       rows,
       samplesMs: samples.map((s) => Number(s.toFixed(2))),
-      medianMs: samples[Math.floor(samples.length / 2)],
+      medianMs: samples[Math.floor(samples.length / 2)] ?? 0,
     };
   } finally {
     await browser.close();

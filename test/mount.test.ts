@@ -50,7 +50,7 @@ const DonePage = defineComponent({
     const ticks = ref(0);
     const timer = setInterval(() => ticks.value++, 1000);
     onBeforeUnmount(() => clearInterval(timer));
-    onLoad((q) => (who.value = q.name));
+    onLoad((q) => (who.value = String(q.name ?? '')));
     onShow(() => (ticks.value = 0));
     return () =>
       h('div', [
@@ -89,7 +89,7 @@ describe('mountApp', () => {
       headers: { app_key: 'k' },
       unanswered: false,
     });
-    expect(req.raw).toContain('name=');
+    expect(req!.raw).toContain('name=');
     expect(app.toasts()).toEqual({ current: '登录成功', all: ['登录成功'] });
     expect(app.stack()).toEqual(['pages/form/form', 'pages/done/done']);
     expect(app.text()).toContain('你好，李 四&=');
@@ -130,7 +130,7 @@ describe('mountApp', () => {
     await fresh.tap('提交');
     expect(fresh.toasts().current).toBe('no fixture');
     expect(fresh.unanswered()).toEqual(['310980.htm']);
-    expect(fresh.requests()[0].unanswered).toBe(true);
+    expect(fresh.requests()[0]!.unanswered).toBe(true);
   });
 
   it('tap finds the innermost element, and says what is on screen when nothing matches', async () => {

@@ -152,7 +152,7 @@ async function appPageTable(options: MountOptions): Promise<{ pages: PageTable; 
   const mod = load ? await load() : undefined;
   if (!mod?.pageTable)
     throw new Error('mountApp: pass `pages`; the app has no page table (src/app/pages.ts) yet');
-  return { pages: mod.pageTable, entry: options.entry ?? mod.ENTRY ?? Object.keys(mod.pageTable)[0] };
+  return { pages: mod.pageTable, entry: options.entry ?? mod.ENTRY ?? Object.keys(mod.pageTable)[0] ?? '' };
 }
 
 async function appOps(options: MountOptions): Promise<Record<string, string>> {
@@ -163,7 +163,7 @@ async function appOps(options: MountOptions): Promise<Record<string, string>> {
 
 function lastSegment(url: string): string {
   const path = url.split(/[?#]/)[0];
-  return path.slice(path.lastIndexOf('/') + 1);
+  return path!.slice(path!.lastIndexOf('/') + 1);
 }
 
 function readBody(req: HttpRequest): { raw: string; body: Record<string, string> } {
@@ -179,7 +179,7 @@ function readBody(req: HttpRequest): { raw: string; body: Record<string, string>
   const method = (req.method ?? 'GET').toUpperCase();
   const raw = typeof req.body === 'string' ? req.body : '';
   const form = method === 'GET' ? (req.url.split('?')[1] ?? '').split('#')[0] : raw;
-  if (form.includes('=')) new URLSearchParams(form).forEach((v, k) => (body[k] = v));
+  if (form!.includes('=')) new URLSearchParams(form).forEach((v, k) => (body[k] = v));
   return { raw, body };
 }
 
@@ -292,7 +292,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   const overlayRoot = () => container.querySelector<HTMLElement>('.kit-overlays');
   const pageElement = () => {
     const all = container.querySelectorAll<HTMLElement>('.kit-page');
-    return all.length ? all[all.length - 1] : null;
+    return all[all.length - 1] ?? null;
   };
   const roots = () => [overlayRoot(), pageElement()].filter((e): e is HTMLElement => Boolean(e));
 

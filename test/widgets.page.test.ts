@@ -47,7 +47,7 @@ describe('real-name gate with its widgets', () => {
     });
     await app.tap('购买');
     expect(app.text()).toContain(text);
-    expect(app.requests('queryBroker')[0].raw).toBe('');
+    expect(app.requests('queryBroker')[0]!.raw).toBe('');
   });
 
   it('the prompt\'s "确定" opens the completion page above the host; "取消" only closes it', async () => {

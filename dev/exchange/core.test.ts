@@ -80,8 +80,8 @@ describe('requests and envelope', () => {
   ])('reads %s', async (_name, raw, fields) => {
     const reply = await postJson('310980.htm', raw);
     expect(reply).toMatchObject({ is_success: 'true', error_no: '0', error_info: '' });
-    expect(seen[0].body).toEqual(fields);
-    expect(seen[0].raw).toBe(raw);
+    expect(seen[0]!.body).toEqual(fields);
+    expect(seen[0]!.raw).toBe(raw);
   });
 
   it('answers an unknown function number with its own failure, not a code the app redirects on', async () => {

@@ -130,7 +130,7 @@ export function parseBody(raw: string): { body: Body; logged: Record<string, unk
 export function normalisePath(input: string, operations: Readonly<Record<string, string>> = {}): string {
   let p = input.trim().replace(/^\/+/, '');
   if (p.startsWith('api/')) p = p.slice(4);
-  if (Object.hasOwn(operations, p)) return operations[p];
+  if (Object.hasOwn(operations, p)) return operations[p]!;
   if (p === 'getUpdateData') return 'update/getUpdateData';
   if (/^\d+$/.test(p)) return `${p}.htm`;
   return p;

@@ -9,8 +9,8 @@ describe('page table', () => {
     expect(paths.filter((p) => p.startsWith('pages/'))).toHaveLength(71);
     expect(paths.filter((p) => p.startsWith('packageA/pages/'))).toHaveLength(36);
     expect(ENTRY).toBe('pages/index/main');
-    expect(pageTable['pages/test'].title).toBe('打开app');
-    expect(pageTable['pages/center/bankCard'].title).toBe('');
+    expect(pageTable['pages/test']!.title).toBe('打开app');
+    expect(pageTable['pages/center/bankCard']!.title).toBe('');
     expect(pageTable['pages/goods/detail']).toMatchObject({ title: undefined, bar: 'own' });
     expect(pageTable['packageA/pages/venue/detail']).toMatchObject({
       barColor: '#BA2726',

@@ -80,7 +80,7 @@ describe('update check against installed 1.1.6', () => {
       prompt.mockReset();
       answer({ ...base, appVersion: '1.1.7', updateType });
       await checkForUpdate();
-      expect(prompt.mock.calls[0][0].updateType).toBe('forcibly');
+      expect(prompt.mock.calls[0]![0].updateType).toBe('forcibly');
     }
   });
 

@@ -433,11 +433,11 @@ describe('texts, dates and chart', () => {
     ]);
     a.series[0].data.push(1);
     a.xAxis.data = Helper.getMinuteArray();
-    a.series[0].areaStyle.color.colorStops[0].color = 'red';
+    a.series[0].areaStyle.color.colorStops[0]!.color = 'red';
     const b = Helper.getDefaultOption();
     expect(b.series[0].data).toEqual([]);
     expect(b.xAxis.data).toHaveLength(361);
-    expect(b.series[0].areaStyle.color.colorStops[0].color).toBe('rgba(255,70,70,0.49)');
+    expect(b.series[0].areaStyle.color.colorStops[0]!.color).toBe('rgba(255,70,70,0.49)');
     expect(JSON.parse(JSON.stringify(b))).toEqual(b);
   });
 });

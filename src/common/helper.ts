@@ -123,18 +123,22 @@ function minuteLabels(endMinute: number): string[] {
   return out;
 }
 
+/** The province codes that open a resident identity number, as ranges. */
+const ID_REGION_RANGES: readonly (readonly [from: number, to: number])[] = [
+  [11, 15],
+  [21, 23],
+  [31, 37],
+  [41, 46],
+  [50, 54],
+  [61, 65],
+  [71, 71],
+  [81, 82],
+  [91, 91],
+];
 const ID_REGIONS = new Set(
-  [
-    [11, 15],
-    [21, 23],
-    [31, 37],
-    [41, 46],
-    [50, 54],
-    [61, 65],
-    [71, 71],
-    [81, 82],
-    [91, 91],
-  ].flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_v, i) => String(from + i))),
+  ID_REGION_RANGES.flatMap(([from, to]) =>
+    Array.from({ length: to - from + 1 }, (_v, i) => String(from + i)),
+  ),
 );
 
 /** A comparable day number: year × 10000 + month counted from 0 × 100 + day. */
@@ -166,24 +170,27 @@ export interface ChartOption {
     axisLabel: { fontSize: number; rotate: number; padding: number };
   };
   grid: { width: 'auto'; top: number; bottom: number; left: number; right: number; containLabel: boolean };
-  series: {
-    type: 'line';
-    data: unknown[];
-    symbol: 'none';
-    showSymbol: boolean;
-    itemStyle: { normal: { lineStyle: { color: string } } };
-    areaStyle: {
-      color: {
-        type: 'linear';
-        x: number;
-        y: number;
-        x2: number;
-        y2: number;
-        colorStops: { offset: number; color: string }[];
-        global: boolean;
+  /** The one line the chart draws. */
+  series: [
+    {
+      type: 'line';
+      data: unknown[];
+      symbol: 'none';
+      showSymbol: boolean;
+      itemStyle: { normal: { lineStyle: { color: string } } };
+      areaStyle: {
+        color: {
+          type: 'linear';
+          x: number;
+          y: number;
+          x2: number;
+          y2: number;
+          colorStops: { offset: number; color: string }[];
+          global: boolean;
+        };
       };
-    };
-  }[];
+    },
+  ];
 }
 
 export class Helper {

@@ -152,9 +152,10 @@ export function useHqtime(options: HqtimeOptions = {}): Hqtime {
       return;
     }
     // With two periods the break between them counts as trading: one span from the first start to the last end.
-    const first = periods[0];
+    const first = periods[0]!;
+    const last = periods[periods.length - 1]!;
     const start = parseTime(first.start_trade_time);
-    const end = parseTime(periods[periods.length - 1].end_trade_time);
+    const end = parseTime(last.end_trade_time);
     let status: 0 | 2 | 4;
     if (!isTradeDay.value) status = 4;
     else if (start === null || end === null) return;

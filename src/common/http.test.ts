@@ -59,9 +59,9 @@ describe('building a request', () => {
       '{"a":1}',
       'undefined',
     ]);
-    expect(sent[0].url).toBe('/api/619003.htm');
-    expect(sent[0].timeout).toBe(20000);
-    expect(sent[0].headers).toMatchObject({
+    expect(sent[0]!.url).toBe('/api/619003.htm');
+    expect(sent[0]!.timeout).toBe(20000);
+    expect(sent[0]!.headers).toMatchObject({
       'Content-Type': 'application/x-www-form-urlencoded',
       app_key: 'fxkey',
     });
@@ -79,7 +79,7 @@ describe('building a request', () => {
   it('adds a stored tokenId to record bodies as user_token', async () => {
     setStorage('tokenId', 'u1');
     await request({ path: '619014.htm', body: { a: 1 } });
-    expect(sent[0].body).toBe('a=1&user_token=u1');
+    expect(sent[0]!.body).toBe('a=1&user_token=u1');
   });
 });
 
@@ -222,14 +222,14 @@ describe('uploadFile', () => {
     await expect(uploadFile('2001808203.htm', file, 'card.png', 'b64')).resolves.toBe(
       '{"code":200,"access_url":"a/b.png"}',
     );
-    const form = sent[0].body as FormData;
+    const form = sent[0]!.body as FormData;
     expect([form.get('filename'), form.get('byte_data'), form.get('file_type')]).toEqual([
       'card.png',
       'b64',
       'img',
     ]);
     expect(form.get('file')).toBeInstanceOf(Blob);
-    expect(sent[0].headers).toMatchObject({ app_key: 'fxkey', session_token: 'tok' });
+    expect(sent[0]!.headers).toMatchObject({ app_key: 'fxkey', session_token: 'tok' });
   });
 
   it('rejects with the answer text and says so on another code', async () => {

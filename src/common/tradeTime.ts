@@ -33,7 +33,7 @@ export function parseTime(text: unknown): number | null {
   const m = TIME_FORM.exec(text.trim());
   if (!m) return null;
   // The date parts always match; an absent time of day is midnight.
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((part) => Number(part ?? 0));
   const date = new Date(y, mo - 1, d, h, mi, s);
   const same =
     date.getFullYear() === y &&

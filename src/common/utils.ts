@@ -126,8 +126,7 @@ const validIndex = (list: readonly unknown[], i: number) => Number.isInteger(i) 
 export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   const out = [...list];
   if (!validIndex(list, from) || !validIndex(list, to)) return out;
-  const [item] = out.splice(from, 1);
-  out.splice(to, 0, item);
+  out.splice(to, 0, ...out.splice(from, 1));
   return out;
 }
 
@@ -135,7 +134,7 @@ export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
 export function swapItems<T>(list: readonly T[], i: number, j: number): T[] {
   const out = [...list];
   if (!validIndex(list, i) || !validIndex(list, j)) return out;
-  [out[i], out[j]] = [out[j], out[i]];
+  [out[i], out[j]] = [out[j]!, out[i]!];
   return out;
 }
 
@@ -163,7 +162,7 @@ export function clamp(n: number, min: number, max: number): number {
 export function hexToNumber(text: string): number {
   const m = /^\s*(-)?(?:0x)?([0-9a-f]+)\s*$/i.exec(String(text));
   if (!m) return Number.NaN;
-  const n = parseInt(m[2], 16);
+  const n = parseInt(m[2]!, 16);
   return m[1] ? -n : n;
 }
 
@@ -179,7 +178,7 @@ export function groupThousands(value: number | string): string {
   const text = typeof value === 'number' ? plainNumberText(value) : String(value ?? '').trim();
   const m = /^([+-]?)(\d+)(\.\d*)?$/.exec(text);
   if (!m) return text;
-  return m[1] + m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (m[3] ?? '');
+  return m[1]! + m[2]!.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (m[3] ?? '');
 }
 
 /** A finite number as plain decimal text, without the exponent form String() uses for large and small values. */
@@ -261,7 +260,7 @@ function writeSection(value: number, digits: string, units: readonly string[]): 
     } else {
       if (zero) out += '零';
       zero = false;
-      out += digits[d] + units[p];
+      out += digits.charAt(d) + (units[p] ?? '');
     }
   }
   return out;
@@ -272,7 +271,7 @@ function writeSection(value: number, digits: string, units: readonly string[]): 
  * of zeros before a lower group reads as one 零.
  */
 function writeChinese(whole: bigint, digits: string, units: readonly string[]): string {
-  if (whole === 0n) return digits[0];
+  if (whole === 0n) return digits.charAt(0);
   const part = (n: bigint, size: bigint, unit: string): string => {
     const high = n / size;
     const low = n % size;
@@ -324,7 +323,7 @@ export function queryToRecord(url: string): Record<string, string> {
   const text = String(url ?? '');
   const q = text.includes('?') ? text.slice(text.indexOf('?') + 1) : text;
   const out: Record<string, string> = {};
-  for (const part of q.split('#')[0].split('&')) {
+  for (const part of (q.split('#')[0] ?? '').split('&')) {
     if (!part) continue;
     const eq = part.indexOf('=');
     const name = decodePart(eq < 0 ? part : part.slice(0, eq));
@@ -404,7 +403,7 @@ const ID_CHECK = '10X98765432';
 export function idCheckChar(first17: string): string {
   if (!/^\d{17}$/.test(first17)) return '';
   const s = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(first17[i]), 0);
-  return ID_CHECK[s % 11];
+  return ID_CHECK.charAt(s % 11);
 }
 
 /** The birth date inside an 18-character identity number (characters 7 to 14), or null when unreadable. */
@@ -462,8 +461,8 @@ export function formatBytes(bytes: number): string {
 }
 
 /** One to four values spread to top, right, bottom and left, as in CSS shorthand. */
-export function fourSides<T>(...values: T[]): [T, T, T, T] {
-  const [a, b = a, c = a, d = b] = values;
+export function fourSides<T>(a: T, ...rest: T[]): [T, T, T, T] {
+  const [b = a, c = a, d = b] = rest;
   return [a, b, c, d];
 }
 
@@ -514,11 +513,11 @@ export function isUscCode(code: unknown): boolean {
   const c = asText(code);
   if (c === null || !/^[1-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/.test(c)) return false;
   // Organisation code: digits and letters A=10 to Z=35 over its first eight characters.
-  const orgSum = ORG_WEIGHTS.reduce((acc, w, i) => acc + w * parseInt(c[8 + i], 36), 0);
+  const orgSum = ORG_WEIGHTS.reduce((acc, w, i) => acc + w * parseInt(c.charAt(8 + i), 36), 0);
   const orgCheck = 11 - (orgSum % 11);
   const orgChar = orgCheck === 10 ? 'X' : orgCheck === 11 ? '0' : String(orgCheck);
   if (c[16] !== orgChar) return false;
-  const sumAll = USC_WEIGHTS.reduce((acc, w, i) => acc + w * USC_CHARS.indexOf(c[i]), 0);
+  const sumAll = USC_WEIGHTS.reduce((acc, w, i) => acc + w * USC_CHARS.indexOf(c.charAt(i)), 0);
   return USC_CHARS[(31 - (sumAll % 31)) % 31] === c[17];
 }
 

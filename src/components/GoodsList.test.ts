@@ -33,7 +33,7 @@ describe('GoodsList', () => {
 
   it('tells the host which position was tapped', async () => {
     const w = list();
-    await w.findAll('.goods-card')[1].trigger('click');
+    await w.findAll('.goods-card')[1]!.trigger('click');
     expect(w.emitted('open')).toEqual([[1]]);
   });
 

@@ -21,8 +21,8 @@ describe('PopupButtons', () => {
   ])('guarded $guarded: two quick taps give $presses', async ({ guarded, presses }) => {
     vi.useFakeTimers();
     const w = mount(PopupButtons, { props: { buttons, guarded } });
-    await w.findAll('button')[0].trigger('click');
-    await w.findAll('button')[1].trigger('click');
+    await w.findAll('button')[0]!.trigger('click');
+    await w.findAll('button')[1]!.trigger('click');
     expect(w.emitted('press')).toEqual(presses);
     vi.useRealTimers();
   });

@@ -93,7 +93,7 @@ export async function chooseImage(count = 1): Promise<ChosenImages> {
   const files = (await picturePlatform.pick(Math.max(1, count))).slice(0, Math.max(1, count));
   if (!files.length) return pending();
 
-  if (sizeInMb(files[0].size) >= MAX_MB) {
+  if (sizeInMb(files[0]!.size) >= MAX_MB) {
     Helper.failToast('图片大小不能大于5Mb');
     return pending();
   }

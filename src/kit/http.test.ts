@@ -89,7 +89,7 @@ describe('fetchTransport', () => {
       body: 'a=1&b=%E4%B8%AD',
     });
     expect(res).toEqual({ status: 204, statusText: 'No Content', data: '' });
-    const sent = f.mock.calls[0][0];
+    const sent = f.mock.calls[0]![0];
     expect(sent.method).toBe('POST');
     expect(sent.headers.get('app_key')).toBe('k');
     expect(await sent.text()).toBe('a=1&b=%E4%B8%AD');

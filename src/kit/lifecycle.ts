@@ -107,7 +107,7 @@ function currentPage(what: string): PageContext {
 }
 
 function register<K extends HookName>(name: K, fn: HookFns[K]): void {
-  const list = currentPage(`on${name[0].toUpperCase()}${name.slice(1)}`).hooks[name];
+  const list = currentPage(`on${name.charAt(0).toUpperCase()}${name.slice(1)}`).hooks[name];
   list.push(fn);
   onBeforeUnmount(() => {
     const at = list.indexOf(fn);

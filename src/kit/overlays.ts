@@ -100,7 +100,7 @@ export function answerModal(id: number, confirm: boolean): void {
   const at = overlayState.modals.findIndex((m) => m.id === id);
   if (at < 0) return;
   const [modal] = overlayState.modals.splice(at, 1);
-  modal.resolve({ confirm, cancel: !confirm });
+  modal?.resolve({ confirm, cancel: !confirm });
 }
 
 /** Test set-up: nothing on screen, no timer left. Dialogs still open are dropped unanswered. */

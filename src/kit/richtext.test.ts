@@ -36,10 +36,10 @@ describe('sanitizeHtml', () => {
     );
     const doc = new DOMParser().parseFromString(out, 'text/html');
     const [bad, good] = [...doc.querySelectorAll('a')];
-    expect(bad.hasAttribute('href')).toBe(false);
-    expect(good.getAttribute('href')).toBe('https://ex.test/n');
-    expect(good.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(good.getAttribute('target')).toBe('_blank');
+    expect(bad!.hasAttribute('href')).toBe(false);
+    expect(good!.getAttribute('href')).toBe('https://ex.test/n');
+    expect(good!.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(good!.getAttribute('target')).toBe('_blank');
   });
 
   it.each([undefined, null, 12, {}])('gives the empty text for %j', (v) => {

@@ -76,6 +76,6 @@ const ESCAPES: Record<string, string> = {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   const p = getPurifier();
-  if (!p) return html.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  if (!p) return html.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
   return p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
 }

@@ -11,7 +11,7 @@ function exchange() {
   const state = createState();
   const ctx = { state, session: () => undefined, now: () => 0 } as unknown as HandlerContext;
   return (op: keyof typeof interfaceSource, body: Body): Promise<Reply> =>
-    Promise.resolve(account[interfaceSource[op]](body, ctx));
+    Promise.resolve(account[interfaceSource[op]]!(body, ctx));
 }
 
 describe('fixture account operations', () => {

@@ -9,7 +9,7 @@ import hunt from './hunt.ts';
 
 const ctx = { state: createState(), session: () => undefined, now: () => 0 } as unknown as HandlerContext;
 const call = async (op: keyof typeof interfaceSource, body: Body = {}): Promise<Reply> =>
-  hunt[interfaceSource[op]](body, ctx);
+  hunt[interfaceSource[op]]!(body, ctx);
 
 describe('fixture venues', () => {
   it('lists ten venues newest changed first, six for the home, and searches by name', async () => {
@@ -47,7 +47,7 @@ describe('fixture venues', () => {
     expect(await goods('52', '3')).toHaveLength(8);
     const other = await goods('53', '2');
     expect(other).toHaveLength(6);
-    expect(other[0].stock_info).toContain('\n');
+    expect(other[0]!.stock_info).toContain('\n');
     expect(await goods('53', '3')).not.toEqual(other);
     expect(await goods('1', '3')).toEqual([]);
   });

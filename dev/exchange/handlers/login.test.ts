@@ -16,7 +16,7 @@ function exchange() {
       session: () => (token ? state.sessions.get(token) : undefined),
       now: () => 0,
     } as unknown as HandlerContext;
-    const reply = await login[interfaceSource[op]](body, ctx);
+    const reply = await login[interfaceSource[op]]!(body, ctx);
     if (op === 'login' && typeof reply.session_token === 'string') token = reply.session_token;
     return reply;
   };

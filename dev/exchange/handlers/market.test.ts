@@ -12,7 +12,7 @@ function exchange(start = Date.UTC(2025, 2, 3, 2)) {
   let now = start;
   const ctx = { state, session: () => undefined, now: () => now } as unknown as HandlerContext;
   const call = async (op: keyof typeof interfaceSource, body: Body = {}): Promise<Reply> =>
-    market[interfaceSource[op]](body, ctx);
+    market[interfaceSource[op]]!(body, ctx);
   const rows = async (op: keyof typeof interfaceSource, body: Body = {}) =>
     JSON.parse(String((await call(op, body)).data)) as Record<string, unknown>[];
   return { call, rows, later: (ms: number) => (now += ms) };
@@ -26,7 +26,7 @@ describe('fixture market', () => {
     expect(new Set(all.map((r) => r.artwork_type)).size).toBeGreaterThanOrEqual(8);
     const extensions = await rows('getStockExtend');
     expect(extensions).toHaveLength(CATALOGUE.length);
-    expect(String(extensions[0].list_image)).toMatch(/^\/static\/pics\/goods\/\w+-\d\.svg$/);
+    expect(String(extensions[0]!.list_image)).toMatch(/^\/static\/pics\/goods\/\w+-\d\.svg$/);
     expect((await rows('listBlockInfos')).map((t) => t.code)).toEqual(PRODUCT_TYPES.map((t) => t.code));
   });
 
@@ -38,7 +38,7 @@ describe('fixture market', () => {
     later(QUOTE_STEP_MS);
     const b = await rows('queryStockInfo', body);
     expect(same).toEqual(a);
-    const moved = a.filter((r, i) => r.match_price !== b[i].match_price);
+    const moved = a.filter((r, i) => r.match_price !== b[i]!.match_price);
     expect(moved.length).toBeGreaterThan(a.length / 2);
     for (const r of b) {
       if (r.close_price === undefined) continue;
@@ -65,13 +65,13 @@ describe('fixture market', () => {
     const [pending] = await rows('searchInsteadSelfFlow', { ...account, status: '-1' });
     expect(pending).toMatchObject({ status: '-1', paid_account_name: '林清和' });
     expect(
-      await call('judgeApply', { ...account, paid_id: String(pending.paid_id), opt_type: '1' }),
+      await call('judgeApply', { ...account, paid_id: String(pending!.paid_id), opt_type: '1' }),
     ).toMatchObject({
       is_success: 'true',
     });
     expect(await rows('searchInsteadSelfFlow', { ...account, status: '-1' })).toEqual([]);
     expect(
-      await call('judgeApply', { ...account, paid_id: String(pending.paid_id), opt_type: '0' }),
+      await call('judgeApply', { ...account, paid_id: String(pending!.paid_id), opt_type: '0' }),
     ).toMatchObject({
       is_success: 'false',
     });
@@ -81,7 +81,7 @@ describe('fixture market', () => {
     const [unread] = (await rows('messagesList', { ...fund, type: 'PERSONAL_MESSAGE' })).filter(
       (m) => m.isRead === '0',
     );
-    await call('readUcUserMsg', { ...fund, id: String(unread.id) });
+    await call('readUcUserMsg', { ...fund, id: String(unread!.id) });
     expect((await call('countUnReadUserMsgNum', fund)).num).toBe('0');
     // Another account starts afresh.
     expect((await call('countUnReadUserMsgNum', { fund_account: '100004' })).num).toBe('1');
@@ -91,7 +91,7 @@ describe('fixture market', () => {
     const { rows } = exchange();
     const mine = { stock_account: '100001' };
     const all = await rows('searchInsteadSelfFlow', mine);
-    const expiry = String(all[0].expire_date);
+    const expiry = String(all[0]!.expire_date);
     expect(await rows('searchInsteadSelfFlow', { ...mine, paid_account: '880016' })).toHaveLength(all.length);
     expect(await rows('searchInsteadSelfFlow', { ...mine, paid_account: '880099' })).toEqual([]);
     expect(
@@ -106,8 +106,8 @@ describe('fixture market', () => {
     const running = await rows('querySubscribeList', { activity_status: '1', page_size: '200' });
     const match = running.filter((a) => bound.some((b) => b.stock_code === a.stock_code));
     expect(match.length).toBeGreaterThan(0);
-    expect(await rows('queryActivityWhiteListCanBuy', { activity_id: String(match[0].activity_id) })).toEqual(
-      [],
-    );
+    expect(
+      await rows('queryActivityWhiteListCanBuy', { activity_id: String(match[0]!.activity_id) }),
+    ).toEqual([]);
   });
 });

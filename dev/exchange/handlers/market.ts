@@ -44,7 +44,7 @@ function accountOf(body: Body, ctx: HandlerContext): string {
 
 function freshAccount(fundAccount: string, now: number): AccountMarket {
   const [running, second] = ACTIVITIES.filter((a) => a.activity_status === 1 && a.directional === '0');
-  const pending = goodsByCode(ACTIVITIES[0].stock_code) ?? CATALOGUE[0];
+  const pending = goodsByCode(ACTIVITIES[0]!.stock_code) ?? CATALOGUE[0];
   const expire = day(new Date(now + 30 * 86_400_000));
   const binding = (
     id: string,
@@ -67,8 +67,8 @@ function freshAccount(fundAccount: string, now: number): AccountMarket {
   });
   return {
     bindings: [
-      binding('P7001', '-1', pending.stock_code, pending.stock_name, '50000.00'),
-      binding('P7002', '1', running.stock_code, running.sort_name, '20000.00'),
+      binding('P7001', '-1', pending!.stock_code, pending!.stock_name, '50000.00'),
+      binding('P7002', '1', running!.stock_code, running!.sort_name, '20000.00'),
       ...(second ? [binding('P7003', '1', second.stock_code, second.sort_name, '8000.00')] : []),
     ],
     messages: [
@@ -137,15 +137,15 @@ function holdings(fundAccount: string, now: number, otcCode?: string): Record<st
   const seed = [...fundAccount].reduce((n, c) => n + c.charCodeAt(0), 0);
   const picked = [0, 1, 2, 3].map((i) => CATALOGUE[(seed * 7 + i * 31) % CATALOGUE.length]);
   return picked
-    .filter((g) => !otcCode || g.stock_code === otcCode)
+    .filter((g) => !otcCode || g!.stock_code === otcCode)
     .map((g, i) => {
-      const q = quoteOf(g, now);
+      const q = quoteOf(g!, now);
       const amount = 2 + ((seed + i) % 5);
-      const cost = g.base_price / 100;
+      const cost = g!.base_price / 100;
       const last = q.match_price / 100;
       return {
-        otc_code: g.stock_code,
-        otc_name: g.stock_name,
+        otc_code: g!.stock_code,
+        otc_name: g!.stock_name,
         current_amount: String(amount),
         enable_amount: String(amount - 1),
         unreceive_amount: String(i % 2),
@@ -225,8 +225,8 @@ export default defineHandlers({
         (!status || b.status === status) &&
         (!code || b.stock_code === code) &&
         (!proxy || b.paid_account === proxy) &&
-        (!from || b.expire_date >= from) &&
-        (!to || b.expire_date <= to),
+        (!from || b.expire_date! >= from) &&
+        (!to || b.expire_date! <= to),
     );
     return ok({ data: json(rows) });
   },
@@ -265,7 +265,7 @@ export default defineHandlers({
     // Each preview shows its own drawing and two goods pictures on its pictures page.
     const rows = PREVIEWS.map((p, i) => ({
       ...p,
-      descImage1: [p.activityImg, EXTENSIONS[i * 2].list_image, EXTENSIONS[i * 2 + 1].list_image].join(';'),
+      descImage1: [p.activityImg, EXTENSIONS[i * 2]!.list_image, EXTENSIONS[i * 2 + 1]!.list_image].join(';'),
     }));
     return ok({ data: json(withTotal(pageOf(rows, body), rows.length)), total_count: String(rows.length) });
   },

@@ -24,7 +24,7 @@ function exchange() {
       session: () => (session ? state.sessions.get(token) : undefined),
       now: () => NOW,
     };
-    return handlers[path](body, ctx) as Reply;
+    return handlers[path]!(body, ctx) as Reply;
   };
   return call;
 }

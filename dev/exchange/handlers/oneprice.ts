@@ -107,22 +107,24 @@ function activityInfo(activity: Activity, ctx: HandlerContext): Record<string, u
 /** The purchase records every account starts with, one per state worth seeing. */
 function seededRecords(): Record<string, string>[] {
   const pick = (i: number) => ACTIVITIES[i % ACTIVITIES.length];
-  return [
-    ['5', '2', '1234.5'],
-    ['1', '1', '880'],
-    ['9', '3', '2460'],
-    ['4', '1', '0'],
-  ].map(([status, num, price], i) => {
+  return (
+    [
+      ['5', '2', '1234.5'],
+      ['1', '1', '880'],
+      ['9', '3', '2460'],
+      ['4', '1', '0'],
+    ] as const
+  ).map(([status, num, price], i) => {
     const a = pick(i + 1);
     return {
-      activity_name: a.activity_name,
-      stock_code: a.stock_code,
+      activity_name: a!.activity_name,
+      stock_code: a!.stock_code,
       trade_status: status,
       trade_price: price,
       trade_amount: String(Number(price) * Number(num)),
       trade_num: num,
       gmt_create: `2025-0${i + 3}-1${i} 10:2${i}:05`,
-      sort_name: a.sort_name,
+      sort_name: a!.sort_name,
       // The server writes this one with a raw tab inside the text.
       stock_source: i === 0 ? '合作上拍方\t直供' : '合作上拍方',
       error_code: '',
@@ -152,10 +154,12 @@ const member = (m: Omit<Member, 'img_background' | 'img_attach9'>, n: number): M
   img_attach9: `${PIC_BASE}avatar.svg`,
 });
 
-export const CHANNEL_PARTIES: readonly Member[] = [
-  ['Q01', '松涧艺术渠道', '专注书画与文房的渠道方，联结多家上拍方。', '021-60001001'],
-  ['Q02', '云窑文化渠道', '以瓷器与紫砂为主的渠道方。', '021-60001002'],
-].map(([code, name, desc, tel], i) =>
+export const CHANNEL_PARTIES: readonly Member[] = (
+  [
+    ['Q01', '松涧艺术渠道', '专注书画与文房的渠道方，联结多家上拍方。', '021-60001001'],
+    ['Q02', '云窑文化渠道', '以瓷器与紫砂为主的渠道方。', '021-60001002'],
+  ] as const
+).map(([code, name, desc, tel], i) =>
   member(
     {
       company_code: code,
@@ -172,13 +176,15 @@ export const CHANNEL_PARTIES: readonly Member[] = [
 );
 
 /** Consignors; `company_code2` is the broker code their goods carry in the catalogue. */
-export const CONSIGNORS: readonly Member[] = [
-  ['C01', 'B001', '墨韵斋', 'Q01'],
-  ['C02', 'B002', '听松阁', 'Q01'],
-  ['C03', 'B003', '青瓷坊', 'Q02'],
-  ['C04', 'B004', '砚香居', 'Q02'],
-  ['C05', 'B005', '拾古堂', 'Q01'],
-].map(([code, broker, name, creator], i) =>
+export const CONSIGNORS: readonly Member[] = (
+  [
+    ['C01', 'B001', '墨韵斋', 'Q01'],
+    ['C02', 'B002', '听松阁', 'Q01'],
+    ['C03', 'B003', '青瓷坊', 'Q02'],
+    ['C04', 'B004', '砚香居', 'Q02'],
+    ['C05', 'B005', '拾古堂', 'Q01'],
+  ] as const
+).map(([code, broker, name, creator], i) =>
   member(
     {
       company_code: code,
@@ -249,7 +255,7 @@ function activityOf(id: string): Activity | undefined {
 export default defineHandlers({
   [op.querySubscribeInfo]: (body, ctx) => {
     const id = text(body.activity_id).split('#')[0];
-    const activity = activityOf(id);
+    const activity = activityOf(id!);
     if (!activity) return fail('-1', '活动不存在');
     return ok(activityInfo(activity, ctx));
   },

@@ -12,7 +12,7 @@ function exchange(start = new Date(2025, 2, 31, 10).getTime()) {
   const state = createState();
   const ctx = { state, session: () => undefined, now: () => start } as unknown as HandlerContext;
   const call = async (op: keyof typeof interfaceSource, body: Body = {}): Promise<Reply> =>
-    records[interfaceSource[op]](body, ctx);
+    records[interfaceSource[op]]!(body, ctx);
   const rows = async (op: keyof typeof interfaceSource, body: Body = {}) =>
     JSON.parse(String((await call(op, body)).data)) as Record<string, string>[];
   return { call, rows };
@@ -32,9 +32,9 @@ describe('fixture records', () => {
     const [first] = pending;
     const withdrawal = {
       ...account,
-      stock_code: first.otc_code,
-      entrust_no: first.entrust_no,
-      buy_id: first.buy_id,
+      stock_code: first!.otc_code ?? '',
+      entrust_no: first!.entrust_no ?? '',
+      buy_id: first!.buy_id ?? '',
       password: fixtureCipher('wrong1'),
     };
     expect((await call('cancelEntrust', withdrawal)).is_success).toBe('false');
@@ -46,7 +46,7 @@ describe('fixture records', () => {
     expect((await call('cancelEntrust', { ...withdrawal, password: cipher })).is_success).toBe('false');
     expect(await rows('queryEntrustList', account)).toHaveLength(2);
     const orders = await rows('queryAuctionRecords', { ...account, request_num: '1000' });
-    expect(orders.find((o) => o.entrust_no === first.entrust_no)!.entrust_status).toBe('6');
+    expect(orders.find((o) => o.entrust_no === first!.entrust_no)!.entrust_status).toBe('6');
   });
 
   it('pages the hammer deals of one good by mode, each row carrying the total', async () => {
@@ -55,12 +55,12 @@ describe('fixture records', () => {
     const ask = (mode: string, page: number) =>
       rows('getOrderDeal', {
         entrust_bs: mode,
-        otc_code: goods.stock_code,
+        otc_code: goods!.stock_code,
         request_num: '20',
         current_page_num: String(page),
       });
     const pages = [await ask('2', 1), await ask('2', 2), await ask('2', 3)];
-    const total = Number(pages[0][0].total_count);
+    const total = Number(pages[0]![0]!.total_count);
     expect(total).toBeGreaterThan(20);
     expect(pages.flat()).toHaveLength(total);
     expect(new Set(pages.flat().map((r) => r.entrust_no)).size).toBe(total);

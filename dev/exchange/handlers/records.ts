@@ -42,7 +42,7 @@ function accountOf(body: Body, ctx: HandlerContext): string {
 
 function goodsOf(fundAccount: string, count: number): CatalogueGoods[] {
   const seed = [...fundAccount].reduce((n, c) => n + c.charCodeAt(0), 0);
-  return Array.from({ length: count }, (_, i) => CATALOGUE[(seed * 11 + i * 17) % CATALOGUE.length]);
+  return Array.from({ length: count }, (_, i) => CATALOGUE[(seed * 11 + i * 17) % CATALOGUE.length]!);
 }
 
 function freshRecords(fundAccount: string, now: number): AccountRecords {
@@ -107,23 +107,23 @@ function freshRecords(fundAccount: string, now: number): AccountRecords {
   const today = new Date(now);
   return {
     orders: [
-      order(g0, 0, '0B0', '2', 0),
-      order(g1, 1, '0S0', '7', 1),
-      order(g2, 2, '0B0', '2', 0),
-      order(g3, 3, '0S0', '8', 2),
-      order(g4, 4, '0B0', '9', 0),
+      order(g0!, 0, '0B0', '2', 0),
+      order(g1!, 1, '0S0', '7', 1),
+      order(g2!, 2, '0B0', '2', 0),
+      order(g3!, 3, '0S0', '8', 2),
+      order(g4!, 4, '0B0', '9', 0),
     ],
-    todayDeals: [deal(g1, 0, '0S0', today), deal(g3, 1, '0S0', today), deal(g5, 2, '0B0', today)],
+    todayDeals: [deal(g1!, 0, '0S0', today), deal(g3!, 1, '0S0', today), deal(g5!, 2, '0B0', today)],
     historyDeals: [3, 12, 40, 75, 130, 200, 300].map((daysAgo, i) =>
-      deal(goods[i % goods.length], i + 10, i % 2 ? '0S0' : '0B0', new Date(now - daysAgo * DAY_MS)),
+      deal(goods[i % goods.length]!, i + 10, i % 2 ? '0S0' : '0B0', new Date(now - daysAgo * DAY_MS)),
     ),
     proxyBindings: [
-      binding(0, g5, '100002', '1'),
-      binding(1, g6, '100003', '-1'),
-      binding(2, g7, '100002', '0'),
-      binding(3, g0, '100004', '2'),
+      binding(0, g5!, '100002', '1'),
+      binding(1, g6!, '100003', '-1'),
+      binding(2, g7!, '100002', '0'),
+      binding(3, g0!, '100004', '2'),
     ],
-    flows: [flow(0, g5, '1', '1'), flow(1, g6, '0', '0'), flow(2, g7, '1', '0')],
+    flows: [flow(0, g5!, '1', '1'), flow(1, g6!, '0', '0'), flow(2, g7!, '1', '0')],
   };
 }
 
@@ -195,7 +195,7 @@ export default defineHandlers({
     const from = text(body.start_date);
     const to = text(body.end_date);
     if (from && to && from > to) return fail('-1', '开始日期不能大于结束日期');
-    const rows = recordsOf(ctx, account).historyDeals.filter((d) => within(d.init_date, from, to));
+    const rows = recordsOf(ctx, account).historyDeals.filter((d) => within(d.init_date!, from, to));
     return ok({ data: json(rows) });
   }),
 
@@ -225,7 +225,7 @@ export default defineHandlers({
         matches(b.stock_code, body.stock_code) &&
         matches(b.stock_account, body.stock_account) &&
         matches(b.status, body.status) &&
-        within(b.expire_date, text(body.start_expire_date), text(body.end_expire_date)),
+        within(b.expire_date!, text(body.start_expire_date), text(body.end_expire_date)),
     );
     return ok({ data: json(pageOf(rows, body.current_page_num, body.request_num)) });
   }),
@@ -240,7 +240,7 @@ export default defineHandlers({
         matches(f.paid_type, body.paid_type) &&
         matches(f.stock_account, body.stock_account) &&
         matches(f.paid_account, body.paid_account) &&
-        within(f.match_time.slice(0, 10), from, to),
+        within(f.match_time!.slice(0, 10), from, to),
     );
     return ok({ data: json(rows) });
   }),

@@ -17,7 +17,7 @@ function exchange() {
   const token = openSession(state, '100001', START);
   let now = START;
   const call = (path: string, body: Body): Reply =>
-    handlers[path](body, {
+    handlers[path]!(body, {
       state,
       session: () => state.sessions.get(token),
       now: () => now,
@@ -34,11 +34,11 @@ describe('the trade fixture', () => {
     const { book, later } = exchange();
     const first = book();
     expect(first.slice(0, 2).map((r) => r.amount)).toEqual([4, 5]);
-    expect(first[0].level_price).toBe(first[1].level_price);
+    expect(first[0]!.level_price).toBe(first[1]!.level_price);
     later(5000);
     expect(book()).not.toEqual(first);
     expect(book().slice(0, 2)).toEqual(first.slice(0, 2));
-    const best = first[0].level_price;
+    const best = first[0]!.level_price;
     expect(book({ min_level_price: best, max_level_price: best }).map((r) => r.amount)).toEqual([4, 5]);
   });
 
@@ -49,15 +49,15 @@ describe('the trade fixture', () => {
       call(op.toDelist, {
         stock_code: GOODS.stock_code,
         entrust_bs: '2',
-        entrust_no: a.entrust_no,
-        level_price: a.level_price,
+        entrust_no: a!.entrust_no,
+        level_price: a!.level_price,
         entrust_amount: String(amount),
       });
     expect(take(3).is_success).toBe('true');
-    expect(book()[0].amount).toBe(1);
+    expect(book()[0]!.amount).toBe(1);
     expect(take(2)).toMatchObject({ is_success: 'false', error_info: '摘牌数量超过委托剩余数量' });
     expect(take(1).is_success).toBe('true');
-    expect(book()[0].entrust_no).not.toBe(a.entrust_no);
+    expect(book()[0]!.entrust_no).not.toBe(a!.entrust_no);
   });
 
   it('answers as many deals as asked, per mode', () => {
@@ -66,6 +66,6 @@ describe('the trade fixture', () => {
       JSON.parse(String(call(op.getOrderDeal, { otc_code: GOODS.stock_code, ...extra }).data)) as Body[];
     expect(deals({ entrust_bs: '', request_num: '20' })).toHaveLength(20);
     expect(deals({ entrust_bs: '2', request_num: '10' }).every((d) => d.entrust_bs === '2')).toBe(true);
-    expect(deals({ entrust_bs: '', request_num: '10' })[0].business_time).toMatch(/^\d{6}$/);
+    expect(deals({ entrust_bs: '', request_num: '10' })[0]!.business_time).toMatch(/^\d{6}$/);
   });
 });

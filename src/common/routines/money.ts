@@ -26,7 +26,7 @@ function grouped(integerPart: string, separator: string): string {
 function format(amount: number, decimals: number, separator: string): string {
   // toFixed drops the sign of a negative zero, so a tiny negative amount shows as "0.00".
   const fixed = roundHalfUp(amount, decimals).toFixed(decimals);
-  const [integerPart, fraction] = fixed.split('.');
+  const [integerPart = '', fraction] = fixed.split('.');
   const sign = integerPart.startsWith('-') ? '-' : '';
   const digits = grouped(sign ? integerPart.slice(1) : integerPart, separator);
   return fraction === undefined ? sign + digits : `${sign}${digits}.${fraction}`;

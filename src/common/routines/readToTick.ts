@@ -24,7 +24,8 @@ export function useReadToTick<P extends ReadToTickPage>(page: P, deps: ReadToTic
   }
 
   /** The tap on a box (or on the agreement titles beside it). */
-  function change(name: T = names[0]): void {
+  function change(name: T | undefined = names[0]): void {
+    if (name === undefined) return;
     const tick = ticks[name];
     cancelReset(name);
     if (tick.value) {

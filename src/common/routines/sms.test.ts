@@ -119,7 +119,7 @@ describe('pages under the loading indicator', () => {
     expect(Helper.failToast).not.toHaveBeenCalled();
     send.mockResolvedValue({ is_success: 'true', error_no: '' });
     await sms.sendSMS();
-    expect(send.mock.calls[1][0].body).toEqual({
+    expect(send.mock.calls[1]![0].body).toEqual({
       sendType: 'sms',
       send_type: 'sms',
       type: 'modifyMobile',

@@ -119,13 +119,13 @@ describe('the channel party', () => {
   it('shows the goods in fen on the cards, a goods missing from the market as stopped, and opens them', async () => {
     const app = await setUp(replies());
     await app.open('pages/channel/partner', { company_name: '松涧艺术渠道', company_code: 'Q01' });
-    expect(app.requests('getChannelStocks')[0].body).toEqual({ creator_code: 'Q01' });
+    expect(app.requests('getChannelStocks')[0]!.body).toEqual({ creator_code: 'Q01' });
     await app.tap('上拍方上拍拍品');
     const cards = [...app.pageElement()!.querySelectorAll('.goods-card')];
-    expect(cards[0].textContent).toContain('¥\u00a012.50');
-    expect(cards[0].textContent).toContain('1,234,567.80元');
-    expect(cards[1].textContent).toContain('停拍中');
-    expect(cards[1].textContent).toContain('-时-分-秒');
+    expect(cards[0]!.textContent).toContain('¥\u00a012.50');
+    expect(cards[0]!.textContent).toContain('1,234,567.80元');
+    expect(cards[1]!.textContent).toContain('停拍中');
+    expect(cards[1]!.textContent).toContain('-时-分-秒');
     await app.tap('待上拍藏品');
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/goods/detail', query: { index: '1' } });
     expect((heard[0] as { data: unknown[] }).data).toHaveLength(2);

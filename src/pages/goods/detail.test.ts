@@ -91,7 +91,7 @@ describe('goods detail page: loads and poll', () => {
     const app = await openDetail({ index: 1 });
     expect(shownCode(app)).toBe('SH002');
     expect(app.requests('queryBroker').map((r) => r.body)).toEqual([{}, { search_account: 'B002' }]);
-    expect(app.requests('queryMemberInfoPage')[0].body).toEqual({
+    expect(app.requests('queryMemberInfoPage')[0]!.body).toEqual({
       page_no: '1',
       page_size: '5',
       query_type: '2',
@@ -102,7 +102,7 @@ describe('goods detail page: loads and poll', () => {
       ['', '10'],
       ['2', '10'],
     ]);
-    expect(app.requests('getOrderDeal')[0].body).toMatchObject({
+    expect(app.requests('getOrderDeal')[0]!.body).toMatchObject({
       is_limit_account: 'N',
       entrust_prop: 'D',
       current_page_num: '1',
@@ -211,7 +211,7 @@ describe('goods detail page: moving, favourites and roads', () => {
     });
     await tapSel(app, '[aria-label="下一个拍品"]');
     // The first goods's warehouse answers late.
-    answers[0](data([{ partFullName: '旧仓储' }]));
+    answers[0]!(data([{ partFullName: '旧仓储' }]));
     await app.flush();
     await app.tap('仓储信息');
     expect(app.text()).not.toContain('旧仓储');

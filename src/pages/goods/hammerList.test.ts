@@ -46,7 +46,7 @@ async function open(reply: Reply) {
 describe('hammer list of one good', () => {
   it('opens on the English auction and pages by 20 until it holds the total', async () => {
     const app = await open(paged(45));
-    expect(app.requests('getOrderDeal')[0].body).toEqual({
+    expect(app.requests('getOrderDeal')[0]!.body).toEqual({
       entrust_bs: '2',
       is_limit_account: 'N',
       entrust_prop: 'D',
@@ -57,7 +57,7 @@ describe('hammer list of one good', () => {
     });
     expect(rows(app)).toHaveLength(20);
     const first = rows(app)[0];
-    expect([...first.querySelectorAll('p:first-child, span')].map((e) => e.textContent)).toEqual([
+    expect([...first!.querySelectorAll('p:first-child, span')].map((e) => e.textContent)).toEqual([
       '山水册页 (600456)',
       '落槌价：12.50',
       '落槌数量：1',
@@ -83,8 +83,8 @@ describe('hammer list of one good', () => {
     release(ok([deal(1, 1, { business_time: '93015', business_price: 'x' })]));
     await app.flush();
     expect(app.loading()).toBeNull();
-    expect(rows(app)[0].textContent).toContain('落槌价：--');
-    expect(rows(app)[0].textContent).toContain('09:30:15');
+    expect(rows(app)[0]!.textContent).toContain('落槌价：--');
+    expect(rows(app)[0]!.textContent).toContain('09:30:15');
     expect(asked(app)).toEqual(['2:1', '2:2', '1:1']);
   });
 
@@ -95,9 +95,9 @@ describe('hammer list of one good', () => {
     await reachBottom(app);
     // The indicator's mask stands in the way of a finger; the guard must hold whatever starts the later load.
     await app.tap('荷式拍卖', { force: true });
-    pending[1](ok([deal(1, 1)]));
+    pending[1]!(ok([deal(1, 1)]));
     await app.flush();
-    pending[0](ok(Array.from({ length: 20 }, (_, i) => deal(i + 21, 45))));
+    pending[0]!(ok(Array.from({ length: 20 }, (_, i) => deal(i + 21, 45))));
     await app.flush();
     expect(rows(app)).toHaveLength(1);
     expect(app.loading()).toBeNull();

@@ -23,7 +23,7 @@ describe('home pane', () => {
   it('asks the ten most active goods and shows their grouped prices', async () => {
     const { app } = await openHome();
     const [first] = app.requests('queryStockInfo').filter((r) => listKind(r.body) === 'home');
-    expect(first.body).toEqual({
+    expect(first!.body).toEqual({
       status: '1',
       hide_flag: '0',
       current_page: '1',
@@ -57,7 +57,7 @@ describe('home pane', () => {
       replies: { querySubscribeList: dataOf([{ list_image: '/a.png', activity_status: status }]) },
     });
     const col = home(app).querySelectorAll('.home-pair-col')[1];
-    expect(col.querySelector('.home-small-label')?.textContent ?? undefined).toBe(label);
+    expect(col!.querySelector('.home-small-label')?.textContent ?? undefined).toBe(label);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('home pane', () => {
 
   it('"托管入库" hands the last holdings to the custody page, or opens the login page', async () => {
     const { app, heard } = await openHome({ storage: SESSION });
-    expect(app.requests('getHoldInfo')[0].body).toEqual({ stock_account: 'art001', fund_account: '100001' });
+    expect(app.requests('getHoldInfo')[0]!.body).toEqual({ stock_account: 'art001', fund_account: '100001' });
     await app.tap('托管入库');
     expect(app.stack().at(-1)).toBe('pages/hold/holdnew');
     expect(heard).toEqual([
@@ -95,7 +95,7 @@ describe('home pane', () => {
   it('before the holdings reply the custody page gets an empty list', async () => {
     const { app, heard } = await openHome({ storage: SESSION, replies: { getHoldInfo: { hang: true } } });
     await app.tap('托管入库');
-    expect(heard[0].payload).toEqual({ data: [] });
+    expect(heard[0]!.payload).toEqual({ data: [] });
   });
 
   it('"查看更多" and the tile "拍卖大厅" switch to the auction hall', async () => {
@@ -104,7 +104,7 @@ describe('home pane', () => {
     expect(document.title).toBe('拍卖专场');
     await app.tap('首页');
     await app.advance(600);
-    home(app).querySelectorAll<HTMLElement>('.home-tile')[2].click();
+    home(app).querySelectorAll<HTMLElement>('.home-tile')[2]!.click();
     await app.flush();
     expect(document.title).toBe('拍卖专场');
   });
@@ -112,14 +112,14 @@ describe('home pane', () => {
   it('opens one detail page per double tap, and a new one a second after it opened', async () => {
     const { app, heard } = await openHome();
     const card = () => home(app).querySelectorAll<HTMLElement>('.hot-card')[1];
-    card().click();
-    card().click();
+    card()!.click();
+    card()!.click();
     await app.flush();
     expect(app.stack().filter((p) => p === 'pages/goods/detail')).toHaveLength(1);
-    expect((heard[0].payload as { data: unknown[] }).data).toHaveLength(10);
+    expect((heard[0]!.payload as { data: unknown[] }).data).toHaveLength(10);
     await app.back();
     await app.advance(1000);
-    card().click();
+    card()!.click();
     await app.flush();
     expect(heard).toHaveLength(2);
   });
@@ -130,7 +130,7 @@ describe('home pane', () => {
     expect(app.stack().at(-1)).toBe('pages/preview/preview');
     await app.back();
     await app.advance(600);
-    home(app).querySelectorAll<HTMLElement>('.home-small')[1].click();
+    home(app).querySelectorAll<HTMLElement>('.home-small')[1]!.click();
     await app.flush();
     expect(app.stack().at(-1)).toBe('pages/preview/preview');
     expect(location.hash).toContain('plate_code=0');

@@ -213,7 +213,7 @@ describe('Orvane index: the prompt chain after a login', () => {
     expect(app.stack().at(-1)).toBe('pages/stock/detail');
     expect(heard).toEqual([]);
     await app.advance(150);
-    expect(app.requests('messagesList')[0].body).toEqual({
+    expect(app.requests('messagesList')[0]!.body).toEqual({
       type: 'PERSONAL_MESSAGE',
       page_size: '10',
       current_page: '1',
@@ -232,7 +232,7 @@ describe('Orvane index: the prompt chain after a login', () => {
     expect(app.text()).toContain('确定');
     expect(app.requests('queryBroker')).toHaveLength(0);
     await app.tap('确定');
-    expect(app.requests('readUcUserMsg')[0].body).toEqual({ fund_account: '100001', id: 'M1' });
+    expect(app.requests('readUcUserMsg')[0]!.body).toEqual({ fund_account: '100001', id: 'M1' });
     await app.advance(500);
     expect(dialogText(app)).toEqual([]);
     expect(app.requests('queryBroker')).toHaveLength(0);
@@ -256,7 +256,7 @@ describe('Orvane index: the prompt chain after a login', () => {
     await app.tap('×');
     await app.advance(300);
     expect(app.requests('judgeApply')).toHaveLength(0);
-    expect(app.requests('queryBroker')[0].body).toEqual({ search_account: '100001' });
+    expect(app.requests('queryBroker')[0]!.body).toEqual({ search_account: '100001' });
     expect(dialogText(app)[0]).toContain('请设置您的支付密码');
   });
 

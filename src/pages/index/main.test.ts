@@ -89,7 +89,7 @@ describe('entry page', () => {
     await app.back();
     await app.advance(600);
     const footer = [...app.pageElement()!.querySelectorAll<HTMLElement>('.entry-footer-item')];
-    footer[1].click();
+    footer[1]!.click();
     await app.flush();
     expect(app.stack()).toEqual(['pages/index/main', 'pages/index/index']);
   });

@@ -56,7 +56,7 @@ describe('registration page', () => {
     await fillAll(app);
     await app.tap('提交审核');
     expect(app.requests().map((r) => r.op)).toEqual(['validateRegCheckCode', 'insert']);
-    expect(app.requests('validateRegCheckCode')[0].body).toEqual({
+    expect(app.requests('validateRegCheckCode')[0]!.body).toEqual({
       code: '123456',
       cell_phone: '13800001111',
     });
@@ -71,8 +71,8 @@ describe('registration page', () => {
       vertifyCode: '123456',
       remberUserProtocol: true,
     });
-    expect(app.requests('insert')[0].body).toEqual(expected);
-    expect(app.requests('insert')[0].raw).not.toContain('abc123');
+    expect(app.requests('insert')[0]!.body).toEqual(expected);
+    expect(app.requests('insert')[0]!.raw).not.toContain('abc123');
     expect(app.loading()).toBeNull();
     expect(dialogText(app)).toBe('注册成功');
     await app.tap('确认');
@@ -83,7 +83,7 @@ describe('registration page', () => {
     const app = await openRegister({}, { inviteCode: '880009' });
     await fillAll(app);
     await app.tap('提交审核');
-    expect(app.requests('insert')[0].body.refereeAccount).toBe('880009');
+    expect(app.requests('insert')[0]!.body.refereeAccount).toBe('880009');
   });
 
   it.each([

@@ -76,7 +76,7 @@ describe('auction hall: choosing a type', () => {
         ? new Promise((resolve) => (release = () => resolve(dataOf(quoteRows(5, 'CQ')))))
         : dataOf(quoteRows(4)),
     );
-    strip(app)[2].click();
+    strip(app)[2]!.click();
     await app.flush();
     expect(hallRequests(app).at(-1)!.body.artwork_type).toBe('CQ');
     expect(app.text()).toContain('暂无拍品！');
@@ -91,14 +91,14 @@ describe('auction hall: choosing a type', () => {
     const sent = hallRequests(app).length;
     await app.tap('筛选');
     expect(chips(app).map((c) => c.textContent?.trim())).toEqual(['书画', '瓷器']);
-    chips(app)[1].click();
+    chips(app)[1]!.click();
     await app.flush();
     await app.tap('取消');
     expect(hallRequests(app)).toHaveLength(sent);
     expect(pane(app).querySelector('.m-tabbar-current')?.textContent?.trim()).toBe('全部');
 
     await app.tap('筛选');
-    chips(app)[1].click();
+    chips(app)[1]!.click();
     await app.flush();
     await app.tap('筛选');
     await app.tap('筛选');
@@ -178,7 +178,7 @@ describe('auction hall: replies and the panel', () => {
     await app.tap('拍卖', { force: true });
     expect(cardCodes(app)).toEqual(['SH001', 'SH002', 'SH003']);
     (pane(app).querySelector('.goods-card') as HTMLElement).click();
-    strip(app)[1].click();
+    strip(app)[1]!.click();
     await app.tap('筛选');
     await app.advance(1000);
     expect(app.stack().at(-1)).toBe('pages/index/index');
@@ -190,12 +190,12 @@ describe('auction hall: replies and the panel', () => {
     const { app, heard } = await openIndexApp();
     await app.tap('拍卖大厅');
     const cards = [...pane(app).querySelectorAll<HTMLElement>('.goods-card')];
-    cards[2].click();
-    cards[2].click();
+    cards[2]!.click();
+    cards[2]!.click();
     await app.flush();
     expect(app.stack().at(-1)).toBe('pages/goods/detail');
     expect(app.stack().filter((p) => p === 'pages/goods/detail')).toHaveLength(1);
     expect(heard).toHaveLength(1);
-    expect((heard[0].payload as { data: unknown[] }).data).toHaveLength(4);
+    expect((heard[0]!.payload as { data: unknown[] }).data).toHaveLength(4);
   });
 });

@@ -26,14 +26,14 @@ const tokens = (app: App) => app.requests('getVertifyCode').map((r) => r.body.to
 describe('login-password reset, step one (forget)', () => {
   it('asks for a code with a fresh token on every show; a tap on the box keeps the token', async () => {
     const app = await openForget();
-    expect(app.requests('getVertifyCode')[0].body).toEqual({ stock_account: '', token_id: tokens(app)[0] });
+    expect(app.requests('getVertifyCode')[0]!.body).toEqual({ stock_account: '', token_id: tokens(app)[0] });
     expect(tokens(app)[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{8}$/);
     expect(codeBox(app).textContent?.trim()).toBe('4701');
 
     await app.type(NAME, 'buyer01');
     codeBox(app).click();
     await app.flush();
-    expect(app.requests('getVertifyCode')[1].body).toEqual({
+    expect(app.requests('getVertifyCode')[1]!.body).toEqual({
       stock_account: 'buyer01',
       token_id: tokens(app)[0],
     });
@@ -50,7 +50,7 @@ describe('login-password reset, step one (forget)', () => {
   it('keeps the shown code when the reply brings none', async () => {
     const app = await openForget({ getVertifyCode: { is_success: 'false', check_code: '' } });
     expect(codeBox(app).textContent?.trim()).toBe('');
-    expect(app.pageElement()!.querySelectorAll('input')[1].maxLength).toBe(6);
+    expect(app.pageElement()!.querySelectorAll('input')[1]!.maxLength).toBe(6);
   });
 
   it('compares the typed code before any lookup, so a wrong code reveals nothing', async () => {
@@ -61,7 +61,7 @@ describe('login-password reset, step one (forget)', () => {
     expect(app.toasts().current).toBe('验证码错误');
     expect(app.requests('queryBroker')).toHaveLength(0);
     expect(codeBox(app).textContent?.trim()).toBe('4701');
-    expect(app.pageElement()!.querySelectorAll('input')[1].maxLength).toBe(4);
+    expect(app.pageElement()!.querySelectorAll('input')[1]!.maxLength).toBe(4);
   });
 
   it('opens step two once, with the typed name and the mobile on record encoded in the address', async () => {

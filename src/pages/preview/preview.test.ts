@@ -141,7 +141,7 @@ describe('the previews', () => {
   it('sends all five page fields, keeps its rows on a failed later page and opens the pictures', async () => {
     const app = await mountApp({ replies: { getPreviewSeeList: paged(previews(7), 2) } });
     await app.open('pages/preview/previewsee');
-    expect(app.requests('getPreviewSeeList')[0].body).toEqual({
+    expect(app.requests('getPreviewSeeList')[0]!.body).toEqual({
       pageNo: '1',
       pageSize: '5',
       page_size: '5',

@@ -68,7 +68,7 @@ describe('proxy-bidding menu', () => {
       ['代参拍申请', 'pages/representManage/apply'],
       ['代参拍流水', 'pages/representManage/flow'],
     ]) {
-      await app.tap(entry);
+      await app.tap(entry!);
       expect(app.stack().at(-1)).toBe(route);
       await app.back();
     }
@@ -84,11 +84,11 @@ describe('proxy-bidding lists', () => {
     await app.type('请输入拍品代码', '6');
     await app.type('请输入拍品代码', '6%');
     expect(app.requests('searchSelfInsteadFlow').map((r) => r.body.stock_code)).toEqual(['', '6', '6%']);
-    pending[2](ok([binding('P1', '1')]));
+    pending[2]!(ok([binding('P1', '1')]));
     await app.flush();
     expect(app.loading()).toBeNull();
-    pending[1](ok([binding('P2', '1'), binding('P3', '1')]));
-    pending[0]({ is_success: 'false', error_no: '-1' });
+    pending[1]!(ok([binding('P2', '1'), binding('P3', '1')]));
+    pending[0]!({ is_success: 'false', error_no: '-1' });
     await app.flush();
     expect(lines(app, '.binding-card')).toEqual([
       '600123 已绑定 竞买人账号 100001 当前额度 50000.00元 剩余额度 48000.00元 到期时间 2025-12-31',

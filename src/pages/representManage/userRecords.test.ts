@@ -48,7 +48,7 @@ describe('auction records and the day’s hammer deals', () => {
         { ...order, otc_prop: '0X0', report_time: '93015', entrust_status: '8', entrust_price: 'x' },
       ]),
     });
-    expect(app.requests('queryAuctionRecords')[0].body).toEqual({
+    expect(app.requests('queryAuctionRecords')[0]!.body).toEqual({
       fund_account: '100001',
       request_num: '1000',
     });
@@ -63,7 +63,7 @@ describe('auction records and the day’s hammer deals', () => {
     const app = await open('pages/representManage/todayDeal', {
       getOrderDeal: ok([deal, { ...deal, business_time: '93015', otc_prop: '' }]),
     });
-    expect(app.requests('getOrderDeal')[0].body).toEqual({ fund_account: '100001', request_num: '1000' });
+    expect(app.requests('getOrderDeal')[0]!.body).toEqual({ fund_account: '100001', request_num: '1000' });
     expect(cards(app)).toEqual([
       '山水册页\u00a0\u00a0\u00a0600456|普通委拍|落槌价：88.00元|落槌时间：09:30:15|落槌数量：3|编号：D77',
       '山水册页\u00a0\u00a0\u00a0600456|落槌价：88.00元|落槌时间：9:30:15|落槌数量：3|编号：D77',
@@ -104,7 +104,7 @@ describe('past hammer deals', () => {
     expect(range(app)).toEqual(shown);
     expect(active(app)).toBe('近1月');
     expect(history(app)).toEqual([
-      { fund_account: '100001', start_date: start, end_date: shown[1].replace(/-/g, '') },
+      { fund_account: '100001', start_date: start, end_date: shown[1]!.replace(/-/g, '') },
     ]);
     expect(cards(app)).toEqual([
       '山水册页\u00a0\u00a0\u00a0600456|英式拍卖|落槌价：88.00元|落槌金额：264.00元|落槌时间：2025-03-05\u00a0\u00a09:30:15|数量：3|编号：D77',

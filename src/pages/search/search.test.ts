@@ -68,7 +68,7 @@ describe('goods search', () => {
     expect(cardNames(app.text())).toEqual(['青花Vase', '粉彩vase瓶', '山水(册页)']);
     expect(app.html()).toContain('src="a.jpg"');
     expect(app.text()).toContain('1,234,567.00');
-    expect(app.requests('queryStockInfo')[0].body).toMatchObject({
+    expect(app.requests('queryStockInfo')[0]!.body).toMatchObject({
       artwork_type: '',
       current_page: '1',
       page_size: '10000',
@@ -150,8 +150,8 @@ describe('goods search', () => {
     expect(app.stack()).toEqual(['pages/search/search', 'pages/goods/detail']);
     expect(app.store.get('searchHistory')).toEqual(['CD456']);
     const [message] = heard;
-    expect(message.event).toBe('stockCodeList');
-    const list = (message.payload as { data: Record<string, unknown>[] }).data;
+    expect(message!.event).toBe('stockCodeList');
+    const list = (message!.payload as { data: Record<string, unknown>[] }).data;
     expect(list.map((g) => g.stock_code)).toEqual(['CD456']);
     expect(getCurrentQuery()).toEqual({ index: '1' });
 
@@ -163,8 +163,8 @@ describe('goods search', () => {
   it('takes one pick of two taps within 500 ms, and the next one after that', async () => {
     const { app, heard } = await setUp();
     await app.open('pages/search/search');
-    app.pageElement()!.querySelectorAll<HTMLElement>('.goods-card')[0].click();
-    app.pageElement()!.querySelectorAll<HTMLElement>('.goods-card')[1].click();
+    app.pageElement()!.querySelectorAll<HTMLElement>('.goods-card')[0]!.click();
+    app.pageElement()!.querySelectorAll<HTMLElement>('.goods-card')[1]!.click();
     await app.flush();
     expect(heard).toHaveLength(1);
     await app.back();

@@ -82,16 +82,16 @@ describe('opening', () => {
     expect(app.requests().map((r) => r.op)).toEqual(
       expect.arrayContaining(['queryPaidAccountList', 'queryActivityWhiteListCanBuy', 'querySubscribeInfo']),
     );
-    expect(app.requests('queryPaidAccountList')[0].body).toEqual({
+    expect(app.requests('queryPaidAccountList')[0]!.body).toEqual({
       stock_account: 'art001',
       stock_code: '810004',
       status: '1',
     });
-    expect(app.requests('queryActivityWhiteListCanBuy')[0].body).toEqual({
+    expect(app.requests('queryActivityWhiteListCanBuy')[0]!.body).toEqual({
       activity_id: '3101',
       trade_account: '100001',
     });
-    expect(app.requests('querySubscribeInfo')[0].body).toEqual({ activity_id: '3101#100001' });
+    expect(app.requests('querySubscribeInfo')[0]!.body).toEqual({ activity_id: '3101#100001' });
     const text = app.text();
     for (const part of [
       '活动价：10.00元',
@@ -113,7 +113,7 @@ describe('opening', () => {
   it('without a login: the activity and its count-down, and the buy button opens the login page', async () => {
     const app = await open({}, { storage: {} });
     expect(app.requests().map((r) => r.op)).not.toContain('queryPaidAccountList');
-    expect(app.requests('querySubscribeInfo')[0].body).toEqual({ activity_id: '3101#' });
+    expect(app.requests('querySubscribeInfo')[0]!.body).toEqual({ activity_id: '3101#' });
     await app.advance(1000);
     expect(timeBox(app)).toContain('3 天');
     await buy(app);
@@ -380,7 +380,7 @@ describe('paying through a proxy', () => {
     await toConfirmation(app);
     await fillConfirmation(app);
     await app.tap('确认');
-    expect(app.requests('preAuction')[0].body.paid_account).toBe('880016');
+    expect(app.requests('preAuction')[0]!.body.paid_account).toBe('880016');
   });
 
   it('a list closed without a choice leaves no pay method', async () => {

@@ -29,7 +29,7 @@ describe('my one-price records', () => {
     const app = await open(
       ok(JSON.stringify([row(), row({ trade_status: 9, trade_price: 0 }), row({ trade_status: '10' })])),
     );
-    expect(app.requests('queryPreAuction')[0].body).toEqual({ tradeAccount: '100001' });
+    expect(app.requests('queryPreAuction')[0]!.body).toEqual({ tradeAccount: '100001' });
     const lines = (b: Element) => [...b.querySelectorAll('span, p')].map((e) => e.textContent);
     const blocks = [...app.pageElement()!.querySelectorAll('.record')].map((b) => lines(b).join('|'));
     expect(blocks[0]).toBe(
@@ -37,7 +37,7 @@ describe('my one-price records', () => {
     );
     expect(blocks[1]).toContain('代采商驳回');
     expect(blocks[1]).toContain('价格：0.00元');
-    expect(app.pageElement()!.querySelectorAll('.record-status')[2].textContent).toBe('');
+    expect(app.pageElement()!.querySelectorAll('.record-status')[2]!.textContent).toBe('');
   });
 
   it('shows the empty state under the loading indicator while the request runs', async () => {

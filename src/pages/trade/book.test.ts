@@ -11,7 +11,7 @@ describe('counter-order book', () => {
       { entrust_no: 'C', amount: '2', level_price: '12.60' },
       { entrust_no: 'D', amount: '1', level_price: '12.50' },
     ];
-    expect(markActive(rows, rows[0].level_price).map((r) => r.active)).toEqual([true, true, false, true]);
+    expect(markActive(rows, rows[0]!.level_price).map((r) => r.active)).toEqual([true, true, false, true]);
     expect(levelTotals(rows)).toEqual([
       { price: '12.50', amount: 10 },
       { price: '12.60', amount: 2 },

@@ -77,7 +77,7 @@ async function tapIn(app: MountedApp, selector: string) {
 const confirmButton = '.confirm-sure';
 
 async function tapRow(app: MountedApp, index: number) {
-  app.pageElement()!.querySelectorAll<HTMLElement>('.book-take')[index].click();
+  app.pageElement()!.querySelectorAll<HTMLElement>('.book-take')[index]!.click();
   await app.flush();
 }
 
@@ -96,7 +96,7 @@ async function agreeAndConfirm(app: MountedApp) {
 describe('trade page: book, poll and panel', () => {
   it('shows the counter orders of the buy side, only the best level takeable, and their totals', async () => {
     const app = await openTrade();
-    expect(app.requests('getEntrustList')[0].body).toEqual({
+    expect(app.requests('getEntrustList')[0]!.body).toEqual({
       stock_code: 'SH001',
       entrust_bs: '2',
       minLevelPrice: '',
@@ -171,7 +171,7 @@ describe('trade page: book, poll and panel', () => {
 
   it('takes the good from the opener: price, maximum at two decimals, and hides the indicator on a failed detail', async () => {
     const app = await openTrade({ queryGoodDetail: refused('no') });
-    expect(app.requests('getMaxCanBuy')[0].body).toEqual({ otc_code: 'SH001', entrust_price: '12.50' });
+    expect(app.requests('getMaxCanBuy')[0]!.body).toEqual({ otc_code: 'SH001', entrust_price: '12.50' });
     await app.advance(1000);
     expect(field('举牌价格').value).toBe('12.5');
     expect(sheet()?.textContent).toContain('可举牌数量：100');
@@ -209,7 +209,7 @@ describe('trade page: entrust orders', () => {
     await app.tap('确认', { force: true });
     await typeInto(app, '举牌数量', '3');
     await tapIn(app, '.panel-sure');
-    expect(app.requests('getCommissionRateByAccountAndStockCode')[0].body).toEqual({
+    expect(app.requests('getCommissionRateByAccountAndStockCode')[0]!.body).toEqual({
       stockcode: 'SH001',
       stock_code: 'SH001',
       stockCode: 'SH001',
@@ -223,7 +223,7 @@ describe('trade page: entrust orders', () => {
     await app.advance(600);
     await tapIn(app, confirmButton);
     expect(app.requests('toEntrust')).toHaveLength(1);
-    expect(app.requests('toEntrust')[0].body).toEqual({
+    expect(app.requests('toEntrust')[0]!.body).toEqual({
       otc_account: '100001',
       fund_account: '100001',
       otc_code: 'SH001',
@@ -256,7 +256,7 @@ describe('trade page: entrust orders', () => {
     const app = await openTrade({}, { auctionActive: '1', code: 'SH001' });
     await app.advance(1000);
     expect(document.title).toContain('委拍（售）');
-    expect(app.requests('getEntrustList')[0].body.entrust_bs).toBe('1');
+    expect(app.requests('getEntrustList')[0]!.body.entrust_bs).toBe('1');
     expect(app.requests('getMaxCanBuy')).toHaveLength(0);
     expect(sheet()?.textContent).toContain('可委拍数量：30');
     expect(sheet()?.textContent).toContain('未入库数量2可在委托入库后委拍');
@@ -294,7 +294,7 @@ describe('trade page: delisting', () => {
     );
     await tapIn(app, confirmButton);
     expect(app.loading()).toBe('摘单中');
-    expect(app.requests('toDelist')[0].body).toEqual({
+    expect(app.requests('toDelist')[0]!.body).toEqual({
       account: '100001',
       login_pwd: 'CIPHER',
       stock_code: 'SH001',

@@ -55,18 +55,18 @@ describe('the consignor page', () => {
   it('loads the member, then the activities, then starts the goods poll', async () => {
     const app = await openInfo();
     expect(document.title).toBe('墨韵斋');
-    expect(app.requests('queryMemberInfoPage')[0].body).toMatchObject({
+    expect(app.requests('queryMemberInfoPage')[0]!.body).toMatchObject({
       query_type: '2',
       page_no: '1',
       page_size: '5',
       agent_code: 'B001',
     });
-    expect(app.requests('querySubscribeList')[0].body).toEqual({
+    expect(app.requests('querySubscribeList')[0]!.body).toEqual({
       brokerCode: 'B001',
       pageNo: '1',
       pageSize: '200',
     });
-    expect(app.requests('getChannelStocks')[0].body).toEqual({ agent_code: 'C01' });
+    expect(app.requests('getChannelStocks')[0]!.body).toEqual({ agent_code: 'C01' });
     expect(app.pageElement()!.querySelector('.info-contact')!.textContent).toBe('联系方式：\u00a0139');
     expect(app.pageElement()!.querySelector('.goods-match-price')!.textContent).toBe('¥\u00a012.50');
     expect(polls(app)).toBe(1);
@@ -164,7 +164,7 @@ describe('the consignor list', () => {
     expect(names(app)).toHaveLength(5);
     await bottom();
     expect(app.requests('queryMemberInfoPage').map((r) => r.body.page_no)).toEqual(['1', '2', '3']);
-    expect(app.requests('queryMemberInfoPage')[0].body).toMatchObject({ query_type: '2', page_size: '2' });
+    expect(app.requests('queryMemberInfoPage')[0]!.body).toMatchObject({ query_type: '2', page_size: '2' });
 
     const el = app.pageElement()!.querySelector('.van-pull-refresh') as HTMLElement & {
       __vueParentComponent: { emit: (event: string) => void };

@@ -27,7 +27,7 @@ const cards = (app: MountedApp) =>
 const dialogTexts = (app: MountedApp) =>
   [...app.pageElement()!.querySelectorAll('.dialog-text')].map((e) => e.textContent);
 const tapRow = async (app: MountedApp, row: number) => {
-  app.pageElement()!.querySelectorAll<HTMLElement>('.withdraw-item-button')[row].click();
+  app.pageElement()!.querySelectorAll<HTMLElement>('.withdraw-item-button')[row]!.click();
   await app.flush();
 };
 
@@ -47,7 +47,7 @@ describe('withdrawal of pending orders', () => {
         order('3', { otc_prop: 'XYZ', entrust_status: '9' }),
       ]),
     });
-    expect(app.requests('queryEntrustList')[0].body).toEqual({
+    expect(app.requests('queryEntrustList')[0]!.body).toEqual({
       fund_account: '100001',
       current_page_num: '1',
       request_num: '10000',

@@ -66,7 +66,7 @@ export function showsStyles(settings: ChartSettings): boolean {
 }
 
 export function typeLabel(type: ChartType): string {
-  return echartTypeEnum.find((t) => t.value === type)?.label ?? echartTypeEnum[1].label;
+  return echartTypeEnum.find((t) => t.value === type)?.label ?? echartTypeEnum[1]!.label;
 }
 
 /** The K-line type of a chart type; anything but week and month counts as a day chart. */
@@ -88,8 +88,10 @@ export function setAreasColor(option: ChartOption, colour: string, fill: AreaFil
   const series = option.series[0];
   series.itemStyle.normal.lineStyle.color = colour;
   const stops = series.areaStyle.color.colorStops;
-  stops[0].color = colour;
-  if (fill === 'flat') stops[stops.length - 1].color = colour;
+  const top = stops[0];
+  const bottom = stops[stops.length - 1];
+  if (top) top.color = colour;
+  if (fill === 'flat' && bottom) bottom.color = colour;
 }
 
 /** `error_no` as a number is 0: "0" or empty text. */

@@ -17,7 +17,7 @@ describe('readMarkup', () => {
       align: 'right',
       runs: [{ text: '日期：**<b>x</b>**', bold: false, underline: false }],
     });
-    expect(body.runs).toEqual([
+    expect(body!.runs).toEqual([
       { text: '甲', bold: false, underline: false },
       { text: '乙', bold: true, underline: false },
       { text: '丙', bold: true, underline: true },
@@ -47,7 +47,7 @@ function itemNumber(text: string): { depth: number; n: number } | null {
   if (m) return { depth: 0, n: Number(m[1]) };
   m = /^（(\d+)）/.exec(text);
   if (m) return { depth: 1, n: Number(m[1]) };
-  const circled = CIRCLED.indexOf(text[0]);
+  const circled = CIRCLED.indexOf(text[0]!);
   return circled >= 0 ? { depth: 2, n: circled + 1 } : null;
 }
 
@@ -61,7 +61,7 @@ function readOutline(paragraphs: readonly Paragraph[]) {
   let contents: Paragraph[] = [];
   let body = paragraphs.slice(paragraphs.findIndex(isHeading));
   if (intro >= 0) {
-    const first = textOf(paragraphs[intro + 1]);
+    const first = textOf(paragraphs[intro + 1]!);
     const opens = paragraphs.findIndex((p, i) => i > intro + 1 && textOf(p) === first);
     contents = paragraphs.slice(intro + 1, opens);
     body = paragraphs.slice(opens);
@@ -78,7 +78,7 @@ function readOutline(paragraphs: readonly Paragraph[]) {
 function numberingFaults(sections: readonly Section[]): string[] {
   const faults: string[] = [];
   sections.forEach((section, i) => {
-    if (chineseNumber(section.heading.split('、')[0]) !== i + 1)
+    if (chineseNumber(section.heading.split('、')[0]!) !== i + 1)
       faults.push(`${section.heading}: section ${i + 1}`);
     let last = [0, 0, 0];
     let previousDepth = -1;
@@ -99,7 +99,7 @@ function numberingFaults(sections: readonly Section[]): string[] {
       }
       // A list starts again at 1 only after a paragraph that is not one of its items.
       const restarts = item.n === 1 && previousDepth < item.depth;
-      if (item.n !== last[item.depth] + 1 && !restarts) {
+      if (item.n !== last[item.depth]! + 1 && !restarts) {
         faults.push(`${section.heading}: ${last[item.depth]} → ${item.n}`);
       }
       last[item.depth] = item.n;
@@ -113,7 +113,7 @@ function numberingFaults(sections: readonly Section[]): string[] {
 /** The items of the list that follows the paragraph containing `intro`. */
 function listAfter(paragraphs: readonly Paragraph[], intro: string): string[] {
   const at = paragraphs.findIndex((p) => textOf(p).includes(intro));
-  const depth = itemNumber(textOf(paragraphs[at + 1]))!.depth;
+  const depth = itemNumber(textOf(paragraphs[at + 1]!))!.depth;
   const items: string[] = [];
   for (const p of paragraphs.slice(at + 1)) {
     const item = itemNumber(textOf(p));
@@ -195,9 +195,9 @@ describe('the built-in texts', () => {
     const { sections } = readOutline(policy);
     expect(policy[0]).toMatchObject({ align: 'center', runs: [{ text: 'Varnel隐私政策', bold: true }] });
     expect(policy[1]).toMatchObject({ align: 'right', runs: [{ text: `生效日期：${OPERATOR.date}` }] });
-    expect(textOf(policy[2])).toContain(OPERATOR.company);
-    expect(textOf(policy[4])).toContain('应用程序编程接口');
-    const subsections = (i: number) => sections[i].paragraphs.filter(isSubheading).map(textOf);
+    expect(textOf(policy[2]!)).toContain(OPERATOR.company);
+    expect(textOf(policy[4]!)).toContain('应用程序编程接口');
+    const subsections = (i: number) => sections[i]!.paragraphs.filter(isSubheading).map(textOf);
     expect(subsections(0)).toEqual([
       '（一）注册与登录',
       '（二）账户管理',
@@ -217,10 +217,10 @@ describe('the built-in texts', () => {
       '（五）共享、转让、公开披露个人信息时事先征得授权同意的例外',
     ]);
     // The lists a reader looks for, whole.
-    expect(listAfter(sections[1].paragraphs, '无需征得您的授权同意')).toHaveLength(11);
-    expect(listAfter(sections[4].paragraphs, '无需事先征得您的授权同意')).toHaveLength(7);
-    expect(listAfter(sections[6].paragraphs, '删除个人信息的请求')).toHaveLength(5);
-    const kits = sections[4].paragraphs;
+    expect(listAfter(sections[1]!.paragraphs, '无需征得您的授权同意')).toHaveLength(11);
+    expect(listAfter(sections[4]!.paragraphs, '无需事先征得您的授权同意')).toHaveLength(7);
+    expect(listAfter(sections[6]!.paragraphs, '删除个人信息的请求')).toHaveLength(5);
+    const kits = sections[4]!.paragraphs;
     const kitsFrom = kits.findIndex((p) => textOf(p).includes('我们接入了以下第三方软件开发工具包或接口'));
     const kitsTo = kits.findIndex((p, i) => i > kitsFrom && isSubheading(p));
     const kitNames = kits
@@ -243,13 +243,13 @@ describe('the built-in texts', () => {
       ]);
     }
     // Sections 6 and 7 hold what the contents list once swallowed.
-    expect(sections[5].paragraphs.map(textOf).at(-1)).toMatch(/^5\. 我们会定期对工作人员/);
-    expect(sections[6].paragraphs.map((p) => itemNumber(textOf(p))?.n).filter((n) => n)).toEqual([
+    expect(sections[5]!.paragraphs.map(textOf).at(-1)).toMatch(/^5\. 我们会定期对工作人员/);
+    expect(sections[6]!.paragraphs.map((p) => itemNumber(textOf(p))?.n).filter((n) => n)).toEqual([
       1, 2, 3, 1, 2, 3, 4, 5, 4, 5, 6, 7,
     ]);
-    expect(textOf(sections[7].paragraphs[0])).toContain('未满十八周岁');
-    expect(textOf(sections[9].paragraphs[0])).toContain(OPERATOR.email);
-    expect(textOf(sections[9].paragraphs[1])).toContain('十五个工作日');
+    expect(textOf(sections[7]!.paragraphs[0]!)).toContain('未满十八周岁');
+    expect(textOf(sections[9]!.paragraphs[0]!)).toContain(OPERATOR.email);
+    expect(textOf(sections[9]!.paragraphs[1]!)).toContain('十五个工作日');
   });
 
   it('reads the agreement in order and whole, with the clauses that limit liability in bold underline', () => {
@@ -273,25 +273,25 @@ describe('the built-in texts', () => {
       '十二、协议的变更与终止',
       '十三、法律适用与争议解决',
     ]);
-    expect(textOf(agreement[3])).toContain('加粗下划线');
-    expect(textOf(sections[0].paragraphs[1])).toMatch(/①.*网站.*②.*应用程序.*③.*即时通讯平台/);
-    expect(textOf(sections[1].paragraphs[2])).toMatch(/英式拍卖.*荷式拍卖/);
-    expect(listAfter(sections[4].paragraphs, '传播含有下列内容的信息')).toHaveLength(8);
-    expect(listAfter(sections[4].paragraphs, '不得从事下列行为')).toHaveLength(6);
-    expect(sections[8].paragraphs.map((p) => itemNumber(textOf(p))!.n)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(textOf(sections[12].paragraphs[1])).toBe(
+    expect(textOf(agreement[3]!)).toContain('加粗下划线');
+    expect(textOf(sections[0]!.paragraphs[1]!)).toMatch(/①.*网站.*②.*应用程序.*③.*即时通讯平台/);
+    expect(textOf(sections[1]!.paragraphs[2]!)).toMatch(/英式拍卖.*荷式拍卖/);
+    expect(listAfter(sections[4]!.paragraphs, '传播含有下列内容的信息')).toHaveLength(8);
+    expect(listAfter(sections[4]!.paragraphs, '不得从事下列行为')).toHaveLength(6);
+    expect(sections[8]!.paragraphs.map((p) => itemNumber(textOf(p))!.n)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(textOf(sections[12]!.paragraphs[1]!)).toBe(
       `2. 本协议签订地为${OPERATOR.place}。您通过网络方式点击同意本协议的，不影响本协议签订地的确定。`,
     );
-    expect(textOf(sections[12].paragraphs[2])).toContain(OPERATOR.court);
+    expect(textOf(sections[12]!.paragraphs[2]!)).toContain(OPERATOR.court);
     const marked = agreement.flatMap((p) => p.runs).filter((r) => r.bold && r.underline);
     expect(marked.length).toBeGreaterThan(10);
   });
 
   it('reads the bidding notice in order and whole', () => {
     const { sections } = readOutline(notice);
-    expect(textOf(notice[0])).toBe('Varnel拍卖会竞买须知');
-    expect(textOf(notice[1])).toContain(OPERATOR.centre);
-    expect(textOf(notice[2])).toContain('知悉、接受并自愿遵守');
+    expect(textOf(notice[0]!)).toBe('Varnel拍卖会竞买须知');
+    expect(textOf(notice[1]!)).toContain(OPERATOR.centre);
+    expect(textOf(notice[2]!)).toContain('知悉、接受并自愿遵守');
     expect(sections.map((s) => s.heading)).toEqual([
       '一、注册账户',
       '二、参与竞拍',
@@ -299,7 +299,7 @@ describe('the built-in texts', () => {
       '四、风险与违约责任',
       '五、争议解决',
     ]);
-    expect(listAfter(sections[1].paragraphs, '按照以下程序进行').map((t) => t.split('：')[0])).toEqual([
+    expect(listAfter(sections[1]!.paragraphs, '按照以下程序进行').map((t) => t.split('：')[0])).toEqual([
       '（1）阅读拍卖公告',
       '（2）核对账户信息',
       '（3）了解拍品',
@@ -307,7 +307,7 @@ describe('the built-in texts', () => {
       '（5）确认成交',
       '（6）付款结算',
     ]);
-    expect(textOf(sections[4].paragraphs[1])).toContain(OPERATOR.court);
+    expect(textOf(sections[4]!.paragraphs[1]!)).toContain(OPERATOR.court);
   });
 
   it.each([

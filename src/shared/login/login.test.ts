@@ -110,7 +110,7 @@ describe('login road', () => {
       heard.push(`${getCurrentPages().at(-1)?.route}:${args.length}`),
     );
     const shown = app.pageElement()?.querySelector('.login-code')?.textContent?.trim();
-    const first = app.requests('getVertifyCode')[0].body;
+    const first = app.requests('getVertifyCode')[0]!.body;
     expect(first.token_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{8}$/);
 
     await fill(app, 'art001', 'abc123', shown);
@@ -120,20 +120,20 @@ describe('login road', () => {
     await app.tap('登录');
 
     const login = app.requests('login')[0];
-    expect(login.body).toEqual({
+    expect(login!.body).toEqual({
       stock_account: 'art001',
       login_password: encryptDes('abc123'),
       check_code: shown,
       biz_type: 'taAppLogin',
       token_id: first.token_id,
     });
-    expect(login.headers.session_token).toBeUndefined();
+    expect(login!.headers.session_token).toBeUndefined();
     expect(app.text()).toContain('风险内容');
 
     await app.tap('我已阅读并同意');
-    expect(app.requests('queryBankAccount')[0].body).toEqual({ fund_account: '100001' });
-    expect(app.requests('queryBroker')[0].body).toEqual({ search_account: 'art001' });
-    expect(app.requests('queryConsignmentDeliveryAddress')[0].body).toEqual({ stock_account: '100001' });
+    expect(app.requests('queryBankAccount')[0]!.body).toEqual({ fund_account: '100001' });
+    expect(app.requests('queryBroker')[0]!.body).toEqual({ search_account: 'art001' });
+    expect(app.requests('queryConsignmentDeliveryAddress')[0]!.body).toEqual({ stock_account: '100001' });
     expect(app.stack()).toEqual(['pages/test', index]);
     expect(heard).toEqual([`${index}:0`]);
 
@@ -168,7 +168,7 @@ describe('login road', () => {
     const app = await start(ORVANE, {}, { username: '老王 A&B', payPasswordSet: '1' });
     expect(field(app, '请输入用户名 / 手机号 / 参拍账号')).toBe('老王 A&B');
     expect(app.store.keys()).not.toContain('payPasswordSet');
-    expect(app.requests('getStatements')[0].body).toEqual({ protocol_code: 'riskLetter' });
+    expect(app.requests('getStatements')[0]!.body).toEqual({ protocol_code: 'riskLetter' });
   });
 
   it('removes the guard key of the minute it showed in, 1000 ms after', async () => {
@@ -241,8 +241,8 @@ describe('checks and ticks', () => {
     expect(field(app, '请输入验证码')).toBe('1234');
     await tickAgreement(app);
     await app.tap('登录');
-    expect(app.requests('login')[0].body.stock_account).toBe(' 张三 <&> ');
-    expect(app.requests('login')[0].body.login_password).toBe(encryptDes('p'.repeat(20)));
+    expect(app.requests('login')[0]!.body.stock_account).toBe(' 张三 <&> ');
+    expect(app.requests('login')[0]!.body.login_password).toBe(encryptDes('p'.repeat(20)));
   });
 });
 

@@ -80,7 +80,7 @@ export function activityTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const m = LOCAL_TIME.exec(value.trim().replace(/-/g, '/'));
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((part) => Number(part ?? 0));
   const date = new Date(y, mo - 1, d, h, mi, s);
   const real =
     date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h;

@@ -33,7 +33,7 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = {
 export function tradeStatusText(status: unknown): string {
   if (typeof status !== 'string' && typeof status !== 'number') return '';
   const key = String(Number(status));
-  return Object.hasOwn(STATUS_TEXTS, key) && String(status).trim() !== '' ? STATUS_TEXTS[key] : '';
+  return Object.hasOwn(STATUS_TEXTS, key) && String(status).trim() !== '' ? (STATUS_TEXTS[key] ?? '') : '';
 }
 
 export type RecordsOutcome = { rows: PreAuctionRecord[] } | { message: string };

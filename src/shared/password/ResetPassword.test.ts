@@ -44,8 +44,8 @@ describe('pay-password reset (forgetPay)', () => {
     await fill(app, { [NEW]: '135790', [AGAIN]: '135790', [CODE]: '4321' });
     await app.tap('确认');
     expect(app.requests().map((r) => r.op)).toEqual(['resetPwdSendSMS', 'queryBroker', 'resetPwd']);
-    expect(app.requests('queryBroker')[0].body).toEqual({ search_account: 'buyer 01' });
-    expect(app.requests('resetPwd')[0].body).toEqual({
+    expect(app.requests('queryBroker')[0]!.body).toEqual({ search_account: 'buyer 01' });
+    expect(app.requests('resetPwd')[0]!.body).toEqual({
       stock_account: 'buyer 01',
       authCode: '4321',
       auth_code: '4321',
@@ -77,18 +77,18 @@ describe('login-password reset, step two (forget2)', () => {
   it('takes name and mobile from the query, resets and lands two pages back 1000 ms later', async () => {
     const app = await openPage('pages/password/forget2', { username: 'a&b=c 王', mobile: '13800001111' });
     const mobile = inputs(app)[0];
-    expect(mobile.value).toBe('13800001111');
-    expect(mobile.disabled).toBe(true);
+    expect(mobile!.value).toBe('13800001111');
+    expect(mobile!.disabled).toBe(true);
 
     await app.tap('发送验证码');
-    expect(app.requests('resetPwdSendSMS')[0].body).toEqual({
+    expect(app.requests('resetPwdSendSMS')[0]!.body).toEqual({
       pwd_type: 'password',
       stock_account: 'a&b=c 王',
     });
     await fill(app, { [CODE]: '8888', [NEW]: 'abc123', [AGAIN]: 'abc123' });
     await app.advance(2000);
     await app.tap('确认');
-    expect(app.requests('resetPwd')[0].body).toEqual({
+    expect(app.requests('resetPwd')[0]!.body).toEqual({
       stock_account: 'a&b=c 王',
       authCode: '8888',
       auth_code: '8888',
@@ -149,7 +149,7 @@ describe('reset checks and failures', () => {
   it('cuts an over-long password to the 20 characters the field holds', async () => {
     const app = await openPage('pages/password/forgetPay', {});
     await app.type(NEW, 'x'.repeat(30));
-    expect(inputs(app)[0].value).toBe('x'.repeat(20));
+    expect(inputs(app)[0]!.value).toBe('x'.repeat(20));
   });
 
   it.each([

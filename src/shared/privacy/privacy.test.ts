@@ -21,7 +21,7 @@ const Host = defineComponent({
 
 const pages: PageTable = {
   'pages/host/host': { title: '主页', load: async () => Host },
-  'pages/protocol/regProtocol': pageTable['pages/protocol/regProtocol'],
+  'pages/protocol/regProtocol': pageTable['pages/protocol/regProtocol']!,
   'pages/protocol/privacyPolicy': {
     title: '隐私政策',
     load: async () => defineComponent(() => () => h('p', '政策')),

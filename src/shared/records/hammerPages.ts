@@ -40,7 +40,7 @@ export function useHammerPages(stockCode: Ref<string>) {
     }
     pageNo.value = asked + 1;
     const rows = outcome.rows;
-    if (rows.length) count.value = Number(text(rows[0].total_count)) || 0;
+    if (rows[0]) count.value = Number(text(rows[0].total_count)) || 0;
     if (!more) dealList.value = rows;
     else if (dealList.value.length < count.value) dealList.value = [...dealList.value, ...rows];
   }

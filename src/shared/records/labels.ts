@@ -13,7 +13,7 @@ const ORDER_STATUS: Readonly<Record<string, string>> = {
 /** An order's status label; empty for a code outside the table. */
 export function orderStatusLabel(code: unknown): string {
   const key = text(code);
-  return Object.hasOwn(ORDER_STATUS, key) ? ORDER_STATUS[key] : '';
+  return Object.hasOwn(ORDER_STATUS, key) ? (ORDER_STATUS[key] ?? '') : '';
 }
 
 /** The type tag of an order or deal row; none for a type other than the two ordinary ones. */

@@ -53,7 +53,7 @@ export const paidEnum: Labels = { '0': '支付', '1': '代支付' };
 /** A code's label; nothing for a code outside its table. */
 export function labelOf(labels: Labels, code: unknown): string {
   const key = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
-  return Object.hasOwn(labels, key) ? labels[key] : '';
+  return Object.hasOwn(labels, key) ? (labels[key] ?? '') : '';
 }
 
 /** What the user has set on a list page, as its request reads it. */

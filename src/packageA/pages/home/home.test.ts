@@ -29,7 +29,7 @@ describe('treasure-hunt home', () => {
   it('asks for the six venues changed last and shows them in reply order, then the badge', async () => {
     const app = await openHome();
     expect(app.requests().map((r) => r.op)).toEqual(['getVenueList', 'countUnReadUserMsgNumJS']);
-    expect(app.requests('getVenueList')[0].body).toEqual({
+    expect(app.requests('getVenueList')[0]!.body).toEqual({
       page_no: '1',
       page_size: '6',
       order_str: 't.gmt_modify desc',
@@ -92,7 +92,7 @@ describe('treasure-hunt home', () => {
     rules.find((r) => r.textContent.includes('风险揭示书'))!.click();
     await app.advance(50);
     expect(app.stack().at(-1)).toBe('packageA/pages/protocol/regProtocol');
-    expect(app.requests('getStatements')[0].body).toEqual({ protocol_code: 'riskbook' });
+    expect(app.requests('getStatements')[0]!.body).toEqual({ protocol_code: 'riskbook' });
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('treasure-hunt home', () => {
     await app.tap('场馆2');
     await app.advance(50);
     expect(app.stack().at(-1)).toBe('packageA/pages/venue/detail');
-    expect(app.requests('getVenueDetail')[0].body).toEqual({ id: '61' });
+    expect(app.requests('getVenueDetail')[0]!.body).toEqual({ id: '61' });
     expect(document.title).toBe('场馆2');
   });
 

@@ -35,10 +35,10 @@ describe('rule publicity list', () => {
     });
     await app.open(LIST);
     const rows = app.pageElement()!.querySelectorAll<HTMLElement>('.publicity-row');
-    rows[6].click();
+    rows[6]!.click();
     await app.flush();
     expect(app.stack().at(-1)).toBe('packageA/pages/protocol/regProtocol');
-    expect(app.requests('getStatements')[0].body).toEqual({ protocol_code: 'WarehouseList' });
+    expect(app.requests('getStatements')[0]!.body).toEqual({ protocol_code: 'WarehouseList' });
     expect(document.title).toBe('合作仓库列表');
     expect(app.text()).toContain('仓库甲');
   });

@@ -51,7 +51,7 @@ function venueReplies(over: Record<string, Reply> = {}): Record<string, Reply> {
   return {
     getVenueDetail: ok(VENUE),
     queryBlocks: pageBlock(BLOCKS),
-    queryBlockGoods: (body) => pageBlock(goodsOf(body.section_id)),
+    queryBlockGoods: (body) => pageBlock(goodsOf(body.section_id!)),
     ...over,
   };
 }
@@ -105,7 +105,7 @@ describe('venue page', () => {
   ])('%s is selected and its goods load', async (_label, blocks) => {
     const app = await openVenue({ queryBlocks: blocks });
     expect(all(app, '.venue-tab.on')).toEqual(['书画']);
-    expect(app.requests('queryBlockGoods')[0].body.section_id).toBe('11');
+    expect(app.requests('queryBlockGoods')[0]!.body.section_id).toBe('11');
   });
 
   it.each([
@@ -168,13 +168,13 @@ describe('venue page', () => {
       queryBlockGoods: (body) =>
         body.section_id === '11'
           ? new Promise<Reply>((resolve) => (held['11'] = resolve))
-          : pageBlock(goodsOf(body.section_id)),
+          : pageBlock(goodsOf(body.section_id!)),
     });
     await app.tap('书画');
     await app.advance(600);
     await app.tap('杂项');
     expect(all(app, '.exhibition-name')).toEqual(['13号甲', '13号乙']);
-    held['11'](pageBlock(goodsOf('11')));
+    held['11']!(pageBlock(goodsOf('11')));
     await app.flush();
     expect(all(app, '.exhibition-name')).toEqual(['13号甲', '13号乙']);
   });
@@ -236,7 +236,7 @@ describe('venue list', () => {
       },
     });
     await app.open(LIST);
-    expect(app.requests('getVenueList')[0].body).toEqual({
+    expect(app.requests('getVenueList')[0]!.body).toEqual({
       name: '',
       page_no: '1',
       page_size: '1000',
@@ -246,10 +246,10 @@ describe('venue list', () => {
 
     for (const text of ['东', '东城', '东城馆']) await app.type('输入场馆名称', text);
     expect(app.requests('getVenueList').map((r) => r.body.name)).toEqual(['', '东', '东城', '东城馆']);
-    held[2]({ list: venues('东城馆', 1) });
+    held[2]!({ list: venues('东城馆', 1) });
     await app.flush();
-    held[0]({ list: venues('东', 4) });
-    held[1]({ list: venues('东城', 2) });
+    held[0]!({ list: venues('东', 4) });
+    held[1]!({ list: venues('东城', 2) });
     await app.flush();
     expect(all(app, '.venue-name')).toEqual(['东城馆1']);
   });
@@ -282,7 +282,7 @@ describe('venue list', () => {
     await app.tap('馆2');
     await app.advance(50);
     expect(app.stack().at(-1)).toBe(DETAIL);
-    expect(app.requests('getVenueDetail')[0].body).toEqual({ id: '2' });
+    expect(app.requests('getVenueDetail')[0]!.body).toEqual({ id: '2' });
     expect(document.title).toBe('馆2');
   });
 });

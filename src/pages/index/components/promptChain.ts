@@ -168,9 +168,10 @@ export function usePromptChain(deps: ChainDeps) {
         status: '-1',
       });
       const rows = succeeded(reply) ? rowsOf<ProxyBinding>(reply.data, false) : [];
-      if (!rows.length) return dealPreBuy();
+      const binding = rows[0];
+      if (!binding) return dealPreBuy();
       later(mine, () => {
-        state.paidItem = rows[0];
+        state.paidItem = binding;
         Helper.hideLoading();
         state.showBind = true;
       });
@@ -329,9 +330,10 @@ export function usePromptChain(deps: ChainDeps) {
       });
       if (!succeeded(reply)) return dealAddress();
       const unread = rowsOf<MessageRecord>(reply.data, true).filter((m) => text(m.isRead) === '0');
-      if (!unread.length) return dealAddress();
+      const message = unread[0];
+      if (!message) return dealAddress();
       later(mine, () => {
-        state.messageItem = unread[0];
+        state.messageItem = message;
         state.messageSecond = MESSAGE_SECONDS;
         stopCountdown();
         countdown = setInterval(() => {

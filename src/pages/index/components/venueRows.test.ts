@@ -36,7 +36,7 @@ describe('venueRows', () => {
 
   it('fills with cells that keep a place and show nothing', () => {
     const [row] = venueRows(block(goods(2)));
-    expect(row[2]).toEqual({ list_image: '', stock_name: '', list_price: 0, list_id: 0 });
+    expect(row![2]).toEqual({ list_image: '', stock_name: '', list_price: 0, list_id: 0 });
   });
 
   it('takes a single record for a list of one', () => {
@@ -45,7 +45,7 @@ describe('venueRows', () => {
 
   it('keeps the blanks inside names and picture addresses, folding runs of them', () => {
     const text = `[{"list":[{"id":1,"stock_name":"松风   竹韵","list_image":"/g/tea set.svg"}]}]`;
-    const [[cell]] = venueRows(reply(text));
+    const cell = venueRows(reply(text))[0]![0]!;
     expect(cell.stock_name).toBe('松风 竹韵');
     expect(cell.list_image).toBe('/g/tea set.svg');
   });
