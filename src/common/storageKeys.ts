@@ -24,6 +24,8 @@ export const STORAGE_KEYS = [
   'allJSGoods',
   'prodTypeList',
   'likeList',
+  /** The goods the detail page shows, for the pages it opens. */
+  'good',
   'searchHistory',
   'paddingBottomHeight',
 ] as const;

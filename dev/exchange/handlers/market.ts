@@ -1,9 +1,9 @@
 // Sample answers of the market operations: the goods list with moving quotes, the day's goods extensions,
-// product types, the venue goods of the entry page, the treasure-hunt goods, the trading day, holdings,
+// product types, the treasure-hunt goods, the trading day, holdings,
 // and what the Orvane index asks after a login (proxy bindings, one-price activities and their white
 // lists, personal messages). Everything comes from the invented catalogue.
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
 import {
   ACTIVITIES,
   CATALOGUE,
@@ -11,14 +11,12 @@ import {
   HUNT_GOODS,
   PREVIEWS,
   PRODUCT_TYPES,
-  VENUE_BLOCKS,
-  VENUE_GOODS,
   goodsByCode,
   marketList,
   quoteOf,
-} from '../catalogue';
-import { interfaceSource as op } from '../../../src/common/interfaces';
-import { activityPeriod } from './oneprice';
+} from '../catalogue.ts';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
+import { activityPeriod } from './oneprice.ts';
 
 /** Per account: the proxy bindings in which it is the bidder, and its station messages. */
 interface AccountMarket {
@@ -179,14 +177,6 @@ export default defineHandlers({
   [op.listBlockInfos]: () => ok({ data: json(PRODUCT_TYPES) }),
 
   [op.getJianlouGoods]: () => ok({ list: HUNT_GOODS, total_count: String(HUNT_GOODS.length) }),
-
-  [op.queryBlocks]: () => ok({ data: json([{ total_count: VENUE_BLOCKS.length, list: VENUE_BLOCKS }]) }),
-
-  [op.queryBlockGoods]: (body) => {
-    const known = text(body.venue_id) === '52' && text(body.section_id) === '3';
-    const rows = known ? pageOf(VENUE_GOODS, body) : [];
-    return ok({ data: json([{ total_count: rows.length, list: rows }]) });
-  },
 
   [op.getHoldInfo]: (body, ctx) => {
     const account = accountOf(body, ctx);
