@@ -132,7 +132,18 @@ describe('goods detail page: loads and poll', () => {
         .slice(before)
         .map((r) => r.op)
         .sort(),
-    ).toEqual(['getOrderDeal', 'getOrderDeal', 'getStockHq']);
+    ).toEqual(['getEchartsDataByStockCodeTrend', 'getOrderDeal', 'getOrderDeal', 'getStockHq']);
+  });
+
+  it('reloads the hammer records of a newly chosen style before its chart', async () => {
+    const app = await openDetail();
+    const before = app.requests().length;
+    await app.tap('荷式拍');
+    const asked = app.requests().slice(before);
+    expect(asked.map((r) => [r.op, r.body.entrust_bs ?? ''])).toEqual([
+      ['getOrderDeal', '1'],
+      ['getEchartsDataByStockCodeTrend', ''],
+    ]);
   });
 
   it('grows the deals list by ten at its bottom and keeps that length on later ticks', async () => {

@@ -133,9 +133,12 @@ describe('trade page: book, poll and panel', () => {
     expect(boxes(app)).toEqual([]);
     await app.tap('《风险揭示书》');
     expect(app.stack().at(-1)).toBe('pages/protocol/regProtocol');
+    const charts = () => app.requests('getEchartsDataByStockCodeTrend');
+    expect(charts().map((r) => r.body.stock_code)).toEqual(['SH001']);
     const before = app.requests('getEntrustList').length;
     await app.advance(10000);
     expect(app.requests('getEntrustList').length - before).toBe(2);
+    expect(charts()).toHaveLength(3);
     await app.back();
     await app.back();
     const atLeave = app.requests('getEntrustList').length;
