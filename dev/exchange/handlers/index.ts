@@ -9,6 +9,7 @@ import oneprice from './oneprice.ts';
 import auction from './auction.ts';
 import hunt from './hunt.ts';
 import records from './records.ts';
+import trade from './trade.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -20,4 +21,5 @@ export const handlers = mergeHandlers([
   auction,
   hunt,
   records,
+  trade,
 ]);
