@@ -10,6 +10,7 @@ import { CATALOGUE, goodsByCode, type CatalogueGoods } from '../catalogue.ts';
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
 import { slice } from '../state.ts';
 import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
+import { dealsOf } from './trade.ts';
 
 type Row = Record<string, string>;
 
@@ -144,6 +145,7 @@ function hammerDeals(goods: CatalogueGoods, mode: string, now: number): Row[] {
     return {
       otc_name: goods.stock_name,
       otc_code: goods.stock_code,
+      entrust_bs: mode,
       entrust_no: `H${goods.id}${mode}${String(i).padStart(3, '0')}`,
       business_price: yuan(goods.base_price + ((i * 37) % 11) * 100 - 500),
       business_amount: String(1 + (i % 4)),
@@ -179,7 +181,9 @@ export default defineHandlers({
   [op.getOrderDeal]: (body, ctx) => {
     if (text(body.otc_code)) {
       const goods = goodsByCode(text(body.otc_code));
-      const rows = goods ? hammerDeals(goods, text(body.entrust_bs), ctx.now()) : [];
+      // The goods detail page asks for the day's deals with no mode, and for hammer deals by mode.
+      const mode = text(body.entrust_bs);
+      const rows = !goods ? [] : mode ? hammerDeals(goods, mode, ctx.now()) : dealsOf(goods, ctx.now());
       return ok({ data: json(pageOf(rows, body.current_page_num, body.request_num)) });
     }
     const account = accountOf(body, ctx);
