@@ -8,8 +8,9 @@
 // requests within one step agree, and no state has to be kept.
 //
 // Handlers that read this file: handlers/market.ts serves queryStockInfo, getStockExtend, listBlockInfos,
-// queryBlocks, queryBlockGoods, getJianlouGoods, getTradeTime, getHoldInfo, querySubscribeList,
-// getPreviewSeeList and queryActivityWhiteListCanBuy; extend those rather than serving them twice.
+// getJianlouGoods, getTradeTime, getHoldInfo, querySubscribeList, getPreviewSeeList and
+// queryActivityWhiteListCanBuy; handlers/hunt.ts serves the venues, their blocks and block goods; extend
+// those rather than serving them twice.
 
 /** Where the pictures are served from; the fixture picture base address. */
 export const PIC_BASE = '/static/pics/';
@@ -258,11 +259,6 @@ export const VENUE_GOODS: readonly Record<string, string | number>[] = CATALOGUE
     list_id: g.id,
     stock_code: g.stock_code,
   }));
-
-/** The blocks of the treasure-hunt venue that the entry page reads from. */
-export const VENUE_BLOCKS: readonly Record<string, string | number>[] = [
-  { id: 3, venue_id: 52, section_name: '热门推荐', sort_num: 1 },
-];
 
 /** The treasure-hunt goods (`getJianlouGoods`), keyed by `stock_code`. */
 export const HUNT_GOODS: readonly Record<string, string | number>[] = CATALOGUE.filter(

@@ -6,5 +6,7 @@ import login from './login.ts';
 import account from './account.ts';
 import market from './market.ts';
 import oneprice from './oneprice.ts';
+import auction from './auction.ts';
+import hunt from './hunt.ts';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice]);
+export const handlers = mergeHandlers([system, update, login, account, market, oneprice, auction, hunt]);

@@ -2,10 +2,10 @@
 // The market operations of the fixture exchange, called as the app calls them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import { CATALOGUE, PRODUCT_TYPES, QUOTE_STEP_MS } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import market from './market';
+import { CATALOGUE, PRODUCT_TYPES, QUOTE_STEP_MS } from '../catalogue.ts';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import market from './market.ts';
 
 function exchange(start = Date.UTC(2025, 2, 3, 2)) {
   const state = createState();
@@ -57,19 +57,6 @@ describe('fixture market', () => {
     expect(hot.map((r) => r.liveness)).toEqual(
       [...hot.map((r) => r.liveness)].sort((x, y) => Number(y) - Number(x)),
     );
-  });
-
-  it('serves the entry venue block and nothing for another venue', async () => {
-    const { rows } = exchange();
-    const [block] = await rows('queryBlockGoods', {
-      section_id: '3',
-      venue_id: '52',
-      page_no: '1',
-      page_size: '1000',
-    });
-    expect((block.list as unknown[]).length).toBe(8);
-    const [other] = await rows('queryBlockGoods', { section_id: '3', venue_id: '1' });
-    expect(other.list).toEqual([]);
   });
 
   it('keeps each account’s bindings and messages, and answers them once', async () => {

@@ -1,5 +1,5 @@
 // Sample answers of the market operations: the goods list with moving quotes, the day's goods extensions,
-// product types, the venue goods of the entry page, the treasure-hunt goods, the trading day, holdings,
+// product types, the treasure-hunt goods, the trading day, holdings,
 // and what the Orvane index asks after a login (proxy bindings, one-price activities and their white
 // lists, personal messages). Everything comes from the invented catalogue.
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
@@ -11,8 +11,6 @@ import {
   HUNT_GOODS,
   PREVIEWS,
   PRODUCT_TYPES,
-  VENUE_BLOCKS,
-  VENUE_GOODS,
   goodsByCode,
   marketList,
   quoteOf,
@@ -179,14 +177,6 @@ export default defineHandlers({
   [op.listBlockInfos]: () => ok({ data: json(PRODUCT_TYPES) }),
 
   [op.getJianlouGoods]: () => ok({ list: HUNT_GOODS, total_count: String(HUNT_GOODS.length) }),
-
-  [op.queryBlocks]: () => ok({ data: json([{ total_count: VENUE_BLOCKS.length, list: VENUE_BLOCKS }]) }),
-
-  [op.queryBlockGoods]: (body) => {
-    const known = text(body.venue_id) === '52' && text(body.section_id) === '3';
-    const rows = known ? pageOf(VENUE_GOODS, body) : [];
-    return ok({ data: json([{ total_count: rows.length, list: rows }]) });
-  },
 
   [op.getHoldInfo]: (body, ctx) => {
     const account = accountOf(body, ctx);
