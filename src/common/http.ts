@@ -5,7 +5,7 @@ import { loginPageOf, pageUrl } from '@/app/paths';
 import { encryptDes as desEncrypt } from '@/kit/cipher';
 import { httpRequest } from '@/kit/http';
 import { topRoute } from '@/kit/navigation';
-import type { HttpFailure } from '@/kit/types';
+import type { HttpFailure, HttpResponse } from '@/kit/types';
 import { Helper } from './helper';
 import { removeSessionToken } from './session';
 import { isRecord } from '@/api/reply';
@@ -149,11 +149,8 @@ export function transportMessage(failure: HttpFailure): string {
     if (status === 401) return '';
     return `请求出错了（${status}: ${statusText}）`;
   }
-  if (failure.request) {
-    return failure.code === 'ECONNABORTED' && includesText(failure.message, 'timeout')
-      ? '请求超时了'
-      : '请求出错了';
-  }
+  // The kit marks its time-out, and only its time-out, with this code; its message is for the user.
+  if (failure.request) return failure.code === 'ECONNABORTED' ? '请求超时了' : '请求出错了';
   return '您的网络不给力，请稍后重试';
 }
 
@@ -185,21 +182,41 @@ export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
   const token = storedText('session_token');
   if (token && !url.includes(LOGIN_FUNCTION)) headers.session_token = token;
 
-  let text: string;
+  let response: HttpResponse;
   try {
-    const response = await httpRequest({ url, method, headers, body: payload, timeout });
-    text = response.data;
+    response = await httpRequest({ url, method, headers, body: payload, timeout });
   } catch (error) {
-    const failure = asFailure(error);
-    const message = transportMessage(failure);
-    // Only what identifies the call: never headers, bodies or the token.
-    console.error(`[http] ${path} failed: ${failure.code ?? ''} ${failure.message}`.trim());
-    if (!failure.response && !failure.request) Helper.failToast(message);
-    throw new Error(message, { cause: error });
+    return failed(path, asFailure(error), error);
   }
-  const reply = readReply(text);
+  const reply = readReply(response.data);
+  // A failed status whose body is no reply at all (a gateway's error page) is a failure of the call; a
+  // reply record that comes with one is still the server's answer.
+  if (response.status >= 400 && !isReplyRecord(response.data)) {
+    const { status, statusText } = response;
+    return failed(path, { response: { status, statusText }, request: true, message: `HTTP ${status}` });
+  }
   if (handleReply(path, reply)) return never();
   return reply;
+}
+
+function isReplyRecord(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Tells the user why the call failed (every message but the empty one of status 401, whose road is the
+ * login) and rejects with it: an order that timed out must not end in silence and invite a second try.
+ */
+function failed(path: string, failure: HttpFailure, cause: unknown = failure): never {
+  const message = transportMessage(failure);
+  // Only what identifies the call: never headers, bodies or the token.
+  console.error(`[http] ${path} failed: ${failure.code ?? ''} ${failure.message}`.trim());
+  if (message) Helper.failToast(message);
+  throw new Error(message, { cause });
 }
 
 /** Multipart picture upload: resolves with the answer text when its `code` is 200. */
