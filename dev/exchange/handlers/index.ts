@@ -10,4 +10,14 @@ import auction from './auction.ts';
 import hunt from './hunt.ts';
 import trade from './trade.ts';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice, auction, hunt, trade]);
+export const handlers = mergeHandlers([
+  system,
+  update,
+  login,
+  account,
+  market,
+  oneprice,
+  auction,
+  hunt,
+  trade,
+]);
