@@ -1,47 +1,12 @@
 // The goods detail page and the trade page at phone size, against the fixture exchange: stepping through
 // the auction hall's goods, a favourite found on the favourites tab, and delisting from the book.
 import assert from 'node:assert/strict';
-import CryptoJS from 'crypto-js';
-import { BASE_URL, appTest, clearLog, getLog, screenshot } from './lib.mjs';
+import { appTest, clearLog, getLog, post, sampleSession, screenshot, storeSession } from './lib.mjs';
 
-const DES_KEY = '0123456789abcdef';
-const cipher = (text) =>
-  CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(text), CryptoJS.enc.Hex.parse(DES_KEY), {
-    mode: CryptoJS.mode.ECB,
-    padding: CryptoJS.pad.Pkcs7,
-  }).ciphertext.toString(CryptoJS.enc.Base64);
-
-async function post(fn, fields) {
-  const res = await fetch(`${BASE_URL}api/${fn}.htm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', app_key: 'fxkey' },
-    body: Object.entries(fields)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-      .join('&'),
-  });
-  return JSON.parse(await res.text());
-}
-
-/** Logs the sample account art001 in at the exchange and puts its session into the app's store. */
+/** Signs the sample account art001 in and puts its session into the app's store. */
 async function signIn(context) {
-  const tokenId = `e2e-${Date.now()}`;
-  const { check_code } = await post('1', { token_id: tokenId });
-  const reply = await post('310980', {
-    stock_account: 'art001',
-    login_password: cipher('abc123'),
-    check_code,
-    token_id: tokenId,
-  });
-  assert.equal(reply.is_success, 'true', 'the sample account logs in');
-  const keys = {
-    session_token: reply.session_token,
-    fund_account: reply.fund_account,
-    stock_account: 'art001',
-  };
-  await context.addInitScript((entries) => {
-    if (!location.protocol.startsWith('http')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`varnel:${k}`, JSON.stringify(v));
-  }, keys);
+  const keys = await sampleSession();
+  await storeSession(context, keys);
   return keys;
 }
 
@@ -88,16 +53,8 @@ appTest(
 
 /** The sample account's holding with the most pieces free to sell. */
 async function largestHolding(session) {
-  const res = await fetch(`${BASE_URL}api/619008.htm`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      app_key: 'fxkey',
-      session_token: session.session_token,
-    },
-    body: '',
-  });
-  const rows = JSON.parse(JSON.parse(await res.text()).data);
+  const reply = await post('619008', {}, { session_token: session.session_token });
+  const rows = JSON.parse(reply.data);
   return rows.sort((a, b) => Number(b.enable_amount) - Number(a.enable_amount))[0];
 }
 
