@@ -8,6 +8,7 @@ import market from './market.ts';
 import oneprice from './oneprice.ts';
 import auction from './auction.ts';
 import hunt from './hunt.ts';
+import records from './records.ts';
 import trade from './trade.ts';
 
 export const handlers = mergeHandlers([
@@ -19,5 +20,6 @@ export const handlers = mergeHandlers([
   oneprice,
   auction,
   hunt,
+  records,
   trade,
 ]);

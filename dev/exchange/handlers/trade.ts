@@ -109,15 +109,6 @@ export default defineHandlers({
     return ok();
   },
 
-  [op.getOrderDeal]: (body, ctx) => {
-    const goods = goodsByCode(text(body.otc_code));
-    if (!goods) return ok({ data: '' });
-    const mode = text(body.entrust_bs);
-    const rows = dealsOf(goods, ctx.now()).filter((d) => !mode || d.entrust_bs === mode);
-    const wanted = Number(body.request_num) || 10;
-    return ok({ data: rows.length ? JSON.stringify(rows.slice(0, wanted)) : '' });
-  },
-
   [op.getStockHq]: (body, ctx) => {
     const goods = goodsByCode(text(body.stock_code));
     if (!goods) return fail('-1', '无此拍品');
