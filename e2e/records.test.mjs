@@ -102,5 +102,6 @@ appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ 
   await page.mouse.wheel(0, 2000);
   await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length > 20);
   await page.getByRole('tab', { name: '荷式拍卖' }).tap();
-  await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 12);
+  // The other mode starts again from its first page.
+  await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 20);
 });

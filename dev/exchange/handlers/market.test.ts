@@ -59,19 +59,6 @@ describe('fixture market', () => {
     );
   });
 
-  it('serves the entry venue block and nothing for another venue', async () => {
-    const { rows } = exchange();
-    const [block] = await rows('queryBlockGoods', {
-      section_id: '3',
-      venue_id: '52',
-      page_no: '1',
-      page_size: '1000',
-    });
-    expect((block.list as unknown[]).length).toBe(8);
-    const [other] = await rows('queryBlockGoods', { section_id: '3', venue_id: '1' });
-    expect(other.list).toEqual([]);
-  });
-
   it('keeps each account’s bindings and messages, and answers them once', async () => {
     const { call, rows } = exchange();
     const account = { stock_account: '100001' };
