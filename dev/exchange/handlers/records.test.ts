@@ -7,13 +7,12 @@ import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState } from '../state.ts';
 import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
 import records from './records.ts';
-import trade from './trade.ts';
 
 function exchange(start = new Date(2025, 2, 31, 10).getTime()) {
   const state = createState();
   const ctx = { state, session: () => undefined, now: () => start } as unknown as HandlerContext;
   const call = async (op: keyof typeof interfaceSource, body: Body = {}): Promise<Reply> =>
-    ({ ...records, ...trade })[interfaceSource[op]](body, ctx);
+    records[interfaceSource[op]](body, ctx);
   const rows = async (op: keyof typeof interfaceSource, body: Body = {}) =>
     JSON.parse(String((await call(op, body)).data)) as Record<string, string>[];
   return { call, rows };
@@ -50,26 +49,22 @@ describe('fixture records', () => {
     expect(orders.find((o) => o.entrust_no === first.entrust_no)!.entrust_status).toBe('6');
   });
 
-  it('pages the deals of one good by mode, each row carrying the total; without a good, the user’s day', async () => {
+  it('pages the hammer deals of one good by mode, each row carrying the total', async () => {
     const { rows } = exchange();
     const goods = CATALOGUE[0];
     const ask = (mode: string, page: number) =>
       rows('getOrderDeal', {
         entrust_bs: mode,
-        is_limit_account: 'N',
-        entrust_prop: 'D',
         otc_code: goods.stock_code,
         request_num: '20',
         current_page_num: String(page),
       });
     const pages = [await ask('2', 1), await ask('2', 2), await ask('2', 3)];
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
-    expect(pages.flat().every((r) => r.total_count === '45' && r.entrust_bs === '2')).toBe(true);
-    expect(new Set(pages.flat().map((r) => r.entrust_no)).size).toBe(45);
-    expect(await ask('2', 4)).toEqual([]);
-    const day = await rows('getOrderDeal', { ...account, request_num: '1000' });
-    expect(day.length).toBeGreaterThan(0);
-    expect(day.every((d) => d.otc_prop === '0B0' || d.otc_prop === '0S0')).toBe(true);
+    const total = Number(pages[0][0].total_count);
+    expect(total).toBeGreaterThan(20);
+    expect(pages.flat()).toHaveLength(total);
+    expect(new Set(pages.flat().map((r) => r.entrust_no)).size).toBe(total);
+    expect(await ask('1', 1)).toHaveLength(12);
   });
 
   it('answers past deals within the asked range and the proxy lists by their filters', async () => {

@@ -1,16 +1,16 @@
 // Sample answers of the user's auction records: the auction orders, the day's and past hammer deals, the
-// pending orders and their withdrawal, and the proxy-bidding lists in which the user is the proxy, with the
-// payment records of both sides. `getOrderDeal` is served in trade.ts, which asks here for the user's own
-// deals of the day. The bindings in which the
+// hammer deals of one good by auction mode, the pending orders and their withdrawal, and the proxy-bidding
+// lists in which the user is the proxy, with the payment records of both sides. The bindings in which the
 // user is the bidder, and their answer, are served with the index's prompt chain in market.ts.
 //
 // Every account gets the same shape of data from its own goods; a withdrawal is kept until a reset. It
 // needs the cipher of the login password that the login sent.
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
-import { CATALOGUE, type CatalogueGoods } from '../catalogue.ts';
+import { CATALOGUE, goodsByCode, type CatalogueGoods } from '../catalogue.ts';
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
 import { slice } from '../state.ts';
 import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
+import { dealsOf } from './trade.ts';
 
 type Row = Record<string, string>;
 
@@ -137,6 +137,24 @@ function recordsOf(ctx: HandlerContext, fundAccount: string): AccountRecords {
   return held;
 }
 
+/** Hammer deals of one good: a good has a few dozen English and a dozen Dutch ones. */
+function hammerDeals(goods: CatalogueGoods, mode: string, now: number): Row[] {
+  const total = mode === '2' ? 25 + (goods.id % 30) : mode === '1' ? 12 : 0;
+  return Array.from({ length: total }, (_, i) => {
+    const at = new Date(now - i * 7 * 60_000);
+    return {
+      otc_name: goods.stock_name,
+      otc_code: goods.stock_code,
+      entrust_bs: mode,
+      entrust_no: `H${goods.id}${mode}${String(i).padStart(3, '0')}`,
+      business_price: yuan(goods.base_price + ((i * 37) % 11) * 100 - 500),
+      business_amount: String(1 + (i % 4)),
+      business_time: clock(at.getHours(), at.getMinutes(), at.getSeconds()),
+      total_count: String(total),
+    };
+  });
+}
+
 const within = (value: string, from: string, to: string) => (!from || value >= from) && (!to || value <= to);
 const matches = (value: unknown, wanted: unknown) => !text(wanted) || text(value) === text(wanted);
 
@@ -144,13 +162,6 @@ function pageOf<T>(rows: readonly T[], pageText: unknown, sizeText: unknown): T[
   const size = Number(sizeText) || rows.length || 1;
   const page = Number(pageText) || 1;
   return rows.slice((page - 1) * size, page * size);
-}
-
-/** The user's hammer deals of the day: `getOrderDeal` without a goods code (served with the goods' deals in trade.ts). */
-export function userDealsOfDay(body: Body, ctx: HandlerContext): ReturnType<typeof ok> {
-  const account = accountOf(body, ctx);
-  if (!account) return fail('-1', '请先登录');
-  return ok({ data: json(recordsOf(ctx, account).todayDeals) });
 }
 
 /** The one place that asks for a session: every list here is the user's own. */
@@ -165,6 +176,20 @@ export default defineHandlers({
   [op.queryAuctionRecords]: withAccount((account, _body, ctx) =>
     ok({ data: json(recordsOf(ctx, account).orders) }),
   ),
+
+  // Two questions under one number: the user's deals of the day, or one good's deals of one auction mode.
+  [op.getOrderDeal]: (body, ctx) => {
+    if (text(body.otc_code)) {
+      const goods = goodsByCode(text(body.otc_code));
+      // The goods detail page asks for the day's deals with no mode, and for hammer deals by mode.
+      const mode = text(body.entrust_bs);
+      const rows = !goods ? [] : mode ? hammerDeals(goods, mode, ctx.now()) : dealsOf(goods, ctx.now());
+      return ok({ data: json(pageOf(rows, body.current_page_num, body.request_num)) });
+    }
+    const account = accountOf(body, ctx);
+    if (!account) return fail('-1', '请先登录');
+    return ok({ data: json(recordsOf(ctx, account).todayDeals) });
+  },
 
   [op.getHistoryDeal]: withAccount((account, body, ctx) => {
     const from = text(body.start_date);

@@ -3,7 +3,11 @@ import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { CATALOGUE } from '../catalogue.ts';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState, openSession } from '../state.ts';
-import handlers, { type BookRow } from './trade.ts';
+import records from './records.ts';
+import trade, { type BookRow } from './trade.ts';
+
+// The deals of a goods are served beside the hammer deals, by the records' handlers.
+const handlers = { ...trade, ...records };
 
 const START = new Date(2025, 2, 10, 10, 0, 0).getTime();
 const GOODS = CATALOGUE.find((g) => g.close_price !== undefined)!;

@@ -5,7 +5,6 @@ import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../cor
 import { slice } from '../state.ts';
 import { CATALOGUE, QUOTE_STEP_MS, goodsByCode, quoteOf, type CatalogueGoods } from '../catalogue.ts';
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
-import { userDealsOfDay } from './records.ts';
 
 const CLIENTS = ['张*明', '李*华', '王*', '赵*芳', '陈*东方收藏馆', '刘*'];
 
@@ -72,10 +71,10 @@ function within(row: BookRow, low: string, high: string): boolean {
 const pad = (n: number) => String(n).padStart(2, '0');
 const hhmmss = (d: Date) => `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
 
-/** The day's deals of a goods, latest first: 90 of them, alternating the two auction modes. */
+/** The day's deals of a goods, latest first: 36 of them, alternating the two auction modes. */
 export function dealsOf(goods: CatalogueGoods, now: number): Record<string, string>[] {
   const base = goods.close_price ?? goods.base_price;
-  return Array.from({ length: 90 }, (_v, i) => {
+  return Array.from({ length: 36 }, (_v, i) => {
     const at = new Date(now - (i + 1) * 97_000);
     return {
       entrust_no: `D${goods.stock_code}${pad(i)}`,
@@ -108,24 +107,6 @@ export default defineHandlers({
     const taken = stateOf(ctx).taken;
     taken.set(row.entrust_no, (taken.get(row.entrust_no) ?? 0) + amount);
     return ok();
-  },
-
-  // Three questions under one number: a goods' latest deals, a goods' deals of one mode page by page (the
-  // hammer list, every row carrying the total), or, without a goods, the user's own deals of the day.
-  [op.getOrderDeal]: (body, ctx) => {
-    if (!text(body.otc_code)) return userDealsOfDay(body, ctx);
-    const goods = goodsByCode(text(body.otc_code));
-    if (!goods) return ok({ data: '' });
-    const mode = text(body.entrust_bs);
-    const rows = dealsOf(goods, ctx.now()).filter((d) => !mode || d.entrust_bs === mode);
-    const wanted = Number(body.request_num) || 10;
-    const page = Number(body.current_page_num);
-    if (page >= 1) {
-      const total = String(rows.length);
-      const slice = rows.slice((page - 1) * wanted, page * wanted).map((d) => ({ ...d, total_count: total }));
-      return ok({ data: JSON.stringify(slice) });
-    }
-    return ok({ data: rows.length ? JSON.stringify(rows.slice(0, wanted)) : '' });
   },
 
   [op.getStockHq]: (body, ctx) => {
