@@ -1,6 +1,7 @@
 // @ts-check
 // Runtime budgets, measured on the built app served with the fixture exchange:
-//   - Lighthouse (mobile) performance and accessibility of the entry page;
+//   - Lighthouse (mobile) performance and accessibility of the entry page and the Orvane index, served
+//     gzip-encoded as a deployment serves them, the median of three runs each;
 //   - the script time of one poll update of the auction hall with its 200 goods;
 //   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
@@ -9,21 +10,31 @@ import { findChrome, INSTALL_HINT, LOCAL_ONLY } from '../e2e/chrome.mjs';
 import { serveFixture } from '../e2e/serve.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
-export const RUNTIME_BUDGET = { performance: 95, accessibility: 90, pollMs: 8 };
+export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 8 };
+
+const LIGHTHOUSE_PAGES = [
+  { name: 'entry page', hash: '' },
+  { name: 'Orvane index', hash: '#/pages/index/index' },
+];
+const LIGHTHOUSE_RUNS = 3;
 
 const ROOT_FLAGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
 
 /**
  * @typedef {{ error: string }} Failed
- * @typedef {{ performance: number, accessibility: number, lcpMs: number, tbtMs: number, cls: number, failing: string[] }} LighthouseResult
+ * @typedef {{ performance: number, accessibility: number, lcpMs: number, tbtMs: number, cls: number, failing: string[] }} LighthouseRun
+ * @typedef {LighthouseRun & { performances: number[] }} LighthouseResult
  * @typedef {{ rows: number, samplesMs: number[], medianMs: number }} PollResult
- * @typedef {{ skipped: string } | { lighthouse: LighthouseResult | Failed, poll: PollResult | Failed, leaks: import('./leaks.mjs').LeakResult | Failed }} RuntimeResult
+ * @typedef {{ skipped: string } | { lighthouse: ({ page: string } & (LighthouseResult | Failed))[], poll: PollResult | Failed, leaks: import('./leaks.mjs').LeakResult | Failed }} RuntimeResult
  */
+
+/** @param {unknown} err */
+const messageOf = (err) => (err instanceof Error ? err.message : String(err));
 
 /**
  * @param {string} url
  * @param {string} chromePath
- * @returns {Promise<LighthouseResult>}
+ * @returns {Promise<LighthouseRun>}
  */
 async function lighthouseOf(url, chromePath) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
@@ -62,6 +73,28 @@ async function lighthouseOf(url, chromePath) {
   } finally {
     await chrome.kill();
   }
+}
+
+/**
+ * The run with the median performance of three; one run is too noisy to read.
+ * @param {string} url
+ * @param {string} chromePath
+ * @returns {Promise<LighthouseResult | Failed>}
+ */
+async function medianLighthouse(url, chromePath) {
+  /** @type {LighthouseRun[]} */
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    try {
+      runs.push(await lighthouseOf(url, chromePath));
+    } catch (err) {
+      return { error: messageOf(err) };
+    }
+  }
+  runs.sort((a, b) => a.performance - b.performance);
+  const median = runs[Math.floor(runs.length / 2)];
+  if (!median) return { error: 'no Lighthouse run' };
+  return { ...median, performances: runs.map((r) => r.performance) };
 }
 
 /**
@@ -141,16 +174,18 @@ export async function runtimeBenches(root, outDir) {
   const chromePath = findChrome();
   if (!chromePath) return { skipped: INSTALL_HINT };
   process.env.VARNEL_EXCHANGE_QUIET ??= '1';
-  const { server, base } = await serveFixture(root, outDir);
+  const { server, base } = await serveFixture(root, outDir, { compress: true });
   try {
-    const lighthouse = await lighthouseOf(base, chromePath).catch((err) => ({
-      error: String(err?.message ?? err),
-    }));
-    const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
-      error: String(err?.message ?? err),
-    }));
+    /** @type {({ page: string } & (LighthouseResult | Failed))[]} */
+    const lighthouse = [];
+    for (const { name, hash } of LIGHTHOUSE_PAGES) {
+      lighthouse.push({ page: name, ...(await medianLighthouse(base + hash, chromePath)) });
+    }
+    /** @type {PollResult | Failed} */
+    const poll = await pollUpdateOf(base, chromePath).catch((err) => ({ error: messageOf(err) }));
+    /** @type {import('./leaks.mjs').LeakResult | Failed} */
     const leaks = await leaksOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
-      error: String(err?.message ?? err),
+      error: messageOf(err),
     }));
     return { lighthouse, poll, leaks };
   } finally {
@@ -167,17 +202,20 @@ export function reportRuntime(r) {
   }
   let over = 0;
   const mark = (/** @type {boolean} */ bad) => (bad ? (over++, '  OVER') : '');
-  const lh = r.lighthouse;
-  if ('error' in lh) console.log(`  Lighthouse could not run: ${lh.error}`);
-  else {
+  for (const lh of r.lighthouse) {
+    const label = `  Lighthouse (mobile, gzip), ${lh.page}`;
+    if ('error' in lh) {
+      console.log(`${label} could not run: ${lh.error}`);
+      continue;
+    }
     console.log(
-      `  Lighthouse (mobile), entry page: performance ${lh.performance} / ≥ ${RUNTIME_BUDGET.performance}${mark(lh.performance < RUNTIME_BUDGET.performance)}`,
+      `${label}: performance ${lh.performance} / ≥ ${RUNTIME_BUDGET.performance}${mark(lh.performance < RUNTIME_BUDGET.performance)} (runs ${lh.performances.join(', ')})`,
     );
     console.log(
-      `  Lighthouse (mobile), entry page: accessibility ${lh.accessibility} / ≥ ${RUNTIME_BUDGET.accessibility}${mark(lh.accessibility < RUNTIME_BUDGET.accessibility)}`,
+      `${label}: accessibility ${lh.accessibility} / ≥ ${RUNTIME_BUDGET.accessibility}${mark(lh.accessibility < RUNTIME_BUDGET.accessibility)}`,
     );
     console.log(
-      `    LCP ${lh.lcpMs} ms, TBT ${lh.tbtMs} ms, CLS ${lh.cls}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
+      `${label}: LCP ${lh.lcpMs} ms / ≤ ${RUNTIME_BUDGET.lcpMs} ms${mark(lh.lcpMs > RUNTIME_BUDGET.lcpMs)}; TBT ${lh.tbtMs} ms, CLS ${lh.cls}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
     );
   }
   const p = r.poll;

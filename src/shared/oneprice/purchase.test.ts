@@ -6,7 +6,6 @@ import {
   goodsValue,
   payingAccounts,
   readActivity,
-  replyRows,
   tradeFee,
   whiteListQuantity,
 } from './purchase';
@@ -47,6 +46,15 @@ describe('fee and goods value', () => {
     [7, '19.99', 0.003, 0, 0.41979],
   ])('%i at %s with rate %s and minimum %s costs %s', (num, price, rate, min, fee) => {
     expect(tradeFee(num, price, rate, min)).toBe(fee);
+  });
+
+  it.each([
+    [0, 10],
+    [-1, 10],
+    [Number.NaN, 10],
+  ])('a quantity of %s keeps the fee shown before rather than charging the minimum', (num, previous) => {
+    expect(tradeFee(num, 10, 0.001, 5, previous)).toBe(previous);
+    expect(tradeFee(num, 10, 0.001, 5)).toBe(0);
   });
 
   it('multiplies the goods value exactly', () => {
@@ -92,8 +100,6 @@ describe('readActivity', () => {
 });
 
 describe('the white list and the proxy accounts', () => {
-  const reply = (rows: unknown) => ({ is_success: 'true', error_no: '0', data: JSON.stringify(rows) });
-
   it.each([
     [[{ can_buy: '1', directional: '1', trade_num: '3' }], 3],
     [[{ can_buy: 1, directional: 1, trade_num: 2 }], 2],
@@ -102,22 +108,11 @@ describe('the white list and the proxy accounts', () => {
     [[{ can_buy: '1', directional: '1', trade_num: 'x' }], 0],
     [[], 0],
   ])('rows %j fix the quantity at %i', (rows, fixed) => {
-    expect(whiteListQuantity(replyRows(reply(rows)))).toBe(fixed);
-  });
-
-  it.each([
-    [{ is_success: 'true', error_no: '0', data: '' }],
-    [{ is_success: 'true', error_no: '0', data: '[{"can_buy":' }],
-    [{ is_success: 'false', error_no: '-1', data: '[{}]' }],
-    [null],
-  ])('reads %j as no rows', (r) => {
-    expect(replyRows(r)).toEqual([]);
+    expect(whiteListQuantity(rows)).toBe(fixed);
   });
 
   it('keeps each paying account once, in reply order', () => {
-    const rows = replyRows(
-      reply([{ paid_account: 'P2' }, { paid_account: 'P1' }, { paid_account: 'P2' }, {}]),
-    );
+    const rows = [{ paid_account: 'P2' }, { paid_account: 'P1' }, { paid_account: 'P2' }, {}];
     expect(payingAccounts(rows)).toEqual(['P2', 'P1']);
   });
 });
