@@ -20,7 +20,3 @@ export const Config = {
 
 /** Application key, sent in the header `app_key` of every request. */
 export const APP_KEY: string = env.VITE_APP_KEY ?? '';
-
-/** Installed version and version code; the update check compares offers against them. */
-export const APP_VERSION = '1.1.6';
-export const APP_VERSION_CODE = 116;
