@@ -268,11 +268,10 @@ describe('validators', () => {
     ['920105199003070018', false],
     ['1101051990030700', false],
     [11010519900307, false],
-  ])('checkIdNo(%j) is %s and logs only the results', (id, ok) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  ])('checkIdNo(%j) is %s and logs nothing', (id, ok) => {
+    const log = vi.spyOn(console, 'log');
     expect(Helper.checkIdNo(id)).toBe(ok);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0])).not.toContain(String(id).slice(6, 14));
+    expect(log).not.toHaveBeenCalled();
   });
 
   const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);

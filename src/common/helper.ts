@@ -379,17 +379,13 @@ export class Helper {
     return matchesText(/^[\u4E00-\u9FA5\uF900-\uFA2D·s]{2,20}$/, v);
   }
 
-  /**
-   * A resident identity number: form, region, birth date and check character must all pass. Only the four
-   * results are logged, never the number.
-   */
+  /** A resident identity number: form, region, birth date and check character must all pass. */
   static checkIdNo(idNo: unknown): boolean {
     const t = typeof idNo === 'string' ? idNo : '';
     const form = /^\d{17}[\dX]$/.test(t);
     const region = form && ID_REGIONS.has(t.slice(0, 2));
     const birth = form && idBirthDate(t) !== null;
     const check = form && idCheckChar(t.slice(0, 17)) === t[17];
-    console.log(`checkIdNo: form ${form}, region ${region}, birth date ${birth}, check character ${check}`);
     return form && region && birth && check;
   }
 
