@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyEnvelope } from './http';
 import { interfaceSource } from './interfaces';
+import { expectConsole } from '../../test/console';
 
 // A plain JSON parse stands in for the lenient one: these tests are about the caches, not the parse.
 const requestMock = vi.hoisted(() =>
@@ -91,6 +92,7 @@ describe('a failed goods fetch keeps the stored day and returns it', () => {
     ['hunt goods whose list is no list', 'getAllJSGoods', async () => ok({ list: 'oops' })],
     ['hunt goods lost in transport', 'getAllJSGoods', () => Promise.reject(new Error('请求出错了'))],
   ])('%s', async (_case, routine, reply) => {
+    const warned = expectConsole('warn');
     const key = routine === 'getAllGoods' ? 'allGoods' : 'allJSGoods';
     requestMock.mockImplementation(reply);
     await expect(caches[routine](true)).resolves.toEqual({});
@@ -98,6 +100,10 @@ describe('a failed goods fetch keeps the stored day and returns it', () => {
     setStorage(key, { '2026-03-05': stored });
     await expect(caches[routine](true)).resolves.toEqual(stored);
     expect(getStorage(key)).toEqual({ '2026-03-05': stored });
+    expect(warned.mock.calls).toEqual([
+      [`[caches] ${key}: the goods list could not be read; the stored day stays`],
+      [`[caches] ${key}: the goods list could not be read; the stored day stays`],
+    ]);
   });
 });
 

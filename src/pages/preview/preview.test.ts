@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireReachBottom, type PageContext } from '@/kit/lifecycle';
 import { getCurrentPages } from '@/kit/navigation';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
+import { expectConsole } from '../../../test/console';
 
 const activities = (n: number) =>
   Array.from({ length: n }, (_v, i) => ({
@@ -101,6 +102,8 @@ describe('the one-price hall', () => {
   });
 
   it('a tap opens the purchase page of the activity', async () => {
+    // The goods extensions this road fetches on the side are not in its replies, and the cache says so.
+    expectConsole('warn');
     const app = await mountApp({ replies: { querySubscribeList: paged(activities(3)) } });
     await app.open('pages/preview/preview');
     await app.tap('活动2号');

@@ -405,6 +405,8 @@ describe('broker step', () => {
   });
 
   it('a broker reply that is not a record stores an empty record and the login goes on', async () => {
+    // The goods extensions this road fetches on the side are not in its replies, and the cache says so.
+    expectConsole('warn');
     const logged = expectConsole('error');
     const app = await start(ORVANE, {
       queryBroker: { status: 200, data: '["x"]' },
