@@ -1,5 +1,5 @@
 // Lists that load page by page as the user scrolls and start again at page 1 on a pull. What differs
-// between them (the operation, the body, the size of a page, the pull's settings) is the caller's spec.
+// between them (the operation, the body, the size of a page, the pull's settings) is the caller's source.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { useRefresher, type RefresherSettings } from './refresher';
@@ -11,7 +11,8 @@ export interface ListPage<Row> {
   total: unknown;
 }
 
-export interface PagedListSpec<Row> {
+/** Where a list's pages come from and how they load: the page size, the fetch of one page, the pull. */
+export interface PagedListSource<Row> {
   pageSize: number;
   /** Asks for one page; null when it could not be had (the list keeps what it shows). */
   fetch: (pageNo: number, pageSize: number) => Promise<ListPage<Row> | null>;
@@ -23,10 +24,10 @@ export interface PagedListSpec<Row> {
 /** How long a load may hold `isLoading` (and the next page) without a reply. */
 export const LOAD_LIMIT_MS = 10000;
 
-export function usePagedList<Row>(spec: PagedListSpec<Row>) {
+export function usePagedList<Row>(source: PagedListSource<Row>) {
   const list = shallowRef<Row[]>([]) as Ref<Row[]>;
   const page_no = ref(1);
-  const page_size = spec.pageSize;
+  const page_size = source.pageSize;
   const totalItem = ref<unknown>(0);
   const isLoading = ref(false);
   // Each load has its number: the reply of a load that a pull has overtaken is dropped.
@@ -38,7 +39,7 @@ export function usePagedList<Row>(spec: PagedListSpec<Row>) {
   async function load(pageNo: number): Promise<void> {
     const mine = ++current;
     busy = true;
-    if (spec.loading) Helper.showLoading();
+    if (source.loading) Helper.showLoading();
     // A reply the request layer keeps to itself must neither hide the empty state nor stop paging for good.
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -47,13 +48,13 @@ export function usePagedList<Row>(spec: PagedListSpec<Row>) {
       busy = false;
     }, LOAD_LIMIT_MS);
     timers.add(timer);
-    const page = await spec.fetch(pageNo, page_size).catch(() => null);
+    const page = await source.fetch(pageNo, page_size).catch(() => null);
     clearTimeout(timer);
     timers.delete(timer);
     if (disposed || mine !== current) return;
     busy = false;
     isLoading.value = false;
-    if (spec.loading) Helper.hideLoading();
+    if (source.loading) Helper.hideLoading();
     if (page === null) {
       // A failed later page keeps what is shown and is asked for again at the next bottom reach.
       if (pageNo === 1) list.value = [];
@@ -85,7 +86,7 @@ export function usePagedList<Row>(spec: PagedListSpec<Row>) {
     void load(page_no.value);
   }
 
-  const refresher = useRefresher(spec.refresher, () => load(page_no.value), { page_no });
+  const refresher = useRefresher(source.refresher, () => load(page_no.value), { page_no });
 
   if (getCurrentScope()) {
     onScopeDispose(() => {

@@ -6,7 +6,7 @@ import { mergeGoodsExtension, type GoodsExtension, type GoodsMap, type StockQuot
 import { interfaceSource } from '@/common/interfaces';
 import { recordList } from '@/common/tradeTime';
 import { jsonRows, present, send, succeeded, text } from '@/shared/goods/quotes';
-import type { PagedListSpec } from '@/composables/pagedList';
+import type { PagedListSource } from '@/composables/pagedList';
 import { FIRST_PAGE_REFRESH } from '@/composables/refresher';
 import { api } from '@/api';
 
@@ -94,7 +94,7 @@ export async function fetchChannelStocks(body: Record<string, unknown>): Promise
 }
 
 /** The consignors, page by page: the merchants page asks for all of them at once, the consignor list two a page. */
-export function consignorList(pageSize: number): PagedListSpec<MemberInfo> {
+export function consignorList(pageSize: number): PagedListSource<MemberInfo> {
   return {
     pageSize,
     fetch: async (pageNo, size) => {

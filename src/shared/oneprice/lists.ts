@@ -1,7 +1,7 @@
 // The one-price hall and the previews: the same paged list over two operations.
 import { type PagePath } from '@/app/paths';
 import { api, parseDataText, recordList, type CallResult, type ReplyEnvelope } from '@/api';
-import type { ListPage, PagedListSpec } from '@/composables/pagedList';
+import type { ListPage, PagedListSource } from '@/composables/pagedList';
 import { FIRST_PAGE_REFRESH } from '@/composables/refresher';
 import { present, succeeded } from '@/shared/goods/quotes';
 import type { SubscribeActivity } from './activity';
@@ -36,7 +36,7 @@ const LIST_OPTIONS = { data: true, rows: foldedRows } as const;
 /** The plate code goes along only when the page was given one. */
 const plate = (plateCode: () => string) => (plateCode() !== '' ? { plateCode: plateCode() } : {});
 
-export function hallList(plateCode: () => string): PagedListSpec<SubscribeActivity> {
+export function hallList(plateCode: () => string): PagedListSource<SubscribeActivity> {
   return {
     pageSize: 5,
     fetch: async (pageNo, pageSize) =>
@@ -46,7 +46,7 @@ export function hallList(plateCode: () => string): PagedListSpec<SubscribeActivi
   };
 }
 
-export function previewList(plateCode: () => string): PagedListSpec<PreviewSeeRecord> {
+export function previewList(plateCode: () => string): PagedListSource<PreviewSeeRecord> {
   return {
     pageSize: 5,
     fetch: async (pageNo, pageSize) =>
