@@ -10,7 +10,7 @@ vi.mock('@/kit/runtime', () => ({
 }));
 vi.mock('@/kit/http', () => ({ httpRequest: (...a: unknown[]) => http(...a) }));
 
-import { checkForUpdate, compareVersions } from './update';
+import { checkForUpdate } from './update';
 
 const base = {
   appVersion: '',
@@ -131,14 +131,5 @@ describe('update check against installed 1.1.6', () => {
         url: expect.stringMatching(/getUpdateData$/),
       }),
     );
-  });
-});
-
-describe('compareVersions', () => {
-  it('compares part by part and refuses what is not a version', () => {
-    expect(compareVersions('1.2.10', '1.2.9')).toBe(1);
-    expect(compareVersions('1.1', '1.1.0')).toBe(0);
-    expect(compareVersions('1.1.5', '1.1.6')).toBe(-1);
-    expect(compareVersions('', '1.1.6')).toBeNull();
   });
 });

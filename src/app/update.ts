@@ -2,6 +2,7 @@
 // for the installed version, and hands an offer to the runtime's update prompt.
 import { Config } from './config';
 import { UPDATE_CHECK_PATH } from '@/common/interfaces';
+import { compareVersions } from '@/common/routines/version';
 import { httpRequest } from '@/kit/http';
 import { getVersionName, nativeAlert, showUpdatePrompt } from '@/kit/runtime';
 import type { HttpFailure, UpdatePromptFields } from '@/kit/types';
@@ -18,27 +19,6 @@ export interface UpdateRecord {
   wgtUrl?: unknown;
   updateType?: unknown;
   downloadButton?: unknown;
-}
-
-/** Dotted digits to their parts; anything else is no version. */
-export function parseVersion(text: string): number[] | null {
-  if (!/^\d+(\.\d+)*$/.test(text)) return null;
-  return text.split('.').map(Number);
-}
-
-/**
- * Part-by-part comparison, so 1.2.10 is newer than 1.1.6 and 2.0 newer than 1.1.6; missing parts count as 0.
- * Null when either side is no version, which makes every test built on it fail.
- */
-export function compareVersions(a: string, b: string): number | null {
-  const x = parseVersion(a);
-  const y = parseVersion(b);
-  if (!x || !y) return null;
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
-  }
-  return 0;
 }
 
 /** Whether the installed version lies in the window of versions to which the offer applies. */

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import * as u from './utils';
+import * as spare from './spareUtils';
+import * as used from './utils';
+
+// The routines the app calls and the spare ones share this file's tables.
+const u = { ...used, ...spare };
 
 describe('timeFormat', () => {
   const at = new Date(2026, 2, 5, 9, 7, 3, 45);

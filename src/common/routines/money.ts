@@ -19,7 +19,8 @@ function roundHalfUp(value: number, decimals: number): number {
   return Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`);
 }
 
-function grouped(integerPart: string, separator: string): string {
+/** The digits of a whole part grouped by thousands with the separator. */
+export function groupDigits(integerPart: string, separator: string): string {
   return integerPart.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
 }
 
@@ -28,7 +29,7 @@ function format(amount: number, decimals: number, separator: string): string {
   const fixed = roundHalfUp(amount, decimals).toFixed(decimals);
   const [integerPart = '', fraction] = fixed.split('.');
   const sign = integerPart.startsWith('-') ? '-' : '';
-  const digits = grouped(sign ? integerPart.slice(1) : integerPart, separator);
+  const digits = groupDigits(sign ? integerPart.slice(1) : integerPart, separator);
   return fraction === undefined ? sign + digits : `${sign}${digits}.${fraction}`;
 }
 
