@@ -46,6 +46,27 @@ function rpxUnits() {
   };
 }
 
+/** The device's own web page that one page of the app frames. */
+const LOOPBACK_FRAME = 'http://127.0.0.1:8885';
+
+/**
+ * The page policy frames nothing but the two web-view pages' origins: the web edition and the device's
+ * loopback page.
+ */
+function framePolicy(h5Host: string): Plugin {
+  let h5Origin = '';
+  try {
+    h5Origin = new URL(h5Host).origin;
+  } catch {
+    // An unreadable address frames nothing of the web edition.
+  }
+  const sources = [h5Origin, LOOPBACK_FRAME].filter(Boolean).join(' ');
+  return {
+    name: 'varnel-frame-policy',
+    transformIndexHtml: (html) => html.replace("frame-src 'none'", `frame-src ${sources}`),
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const settings = deploymentSettings(mode, command);
   const define: Record<string, string> = {};
@@ -54,7 +75,12 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), fixtureExchange() as Plugin],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      fixtureExchange() as Plugin,
+      framePolicy(settings.VITE_H5_HOST ?? ''),
+    ],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
