@@ -50,6 +50,8 @@ export default [
         HTMLElement: 'readonly',
         Event: 'readonly',
         requestAnimationFrame: 'readonly',
+        ResizeObserver: 'readonly',
+        CanvasGradient: 'readonly',
       },
     },
     rules: {

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
 import { blockGoodsRows, blockRows, venueDetail, venueListRows } from '../../../src/shared/hunt/records';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import hunt from './hunt';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import hunt from './hunt.ts';
 
 const ctx = { state: createState(), session: () => undefined, now: () => 0 } as unknown as HandlerContext;
 const call = async (op: keyof typeof interfaceSource, body: Body = {}): Promise<Reply> =>

@@ -1,8 +1,8 @@
 // Sample answers of the treasure-hunt market's venues: the venue list with its name search, a venue with
 // its merchant data and halls, the blocks (the same for every venue) and each block's goods on show. The
 // entry page's "热门推荐" reads venue 52, block 3, whose goods are the catalogue's venue goods.
-import { defineHandlers, fail, ok, type Body } from '../core';
-import { CATALOGUE, PIC_BASE, VENUE_GOODS, goodsPicture } from '../catalogue';
+import { defineHandlers, fail, ok, type Body } from '../core.ts';
+import { CATALOGUE, PIC_BASE, VENUE_GOODS, goodsPicture } from '../catalogue.ts';
 import { interfaceSource as op } from '../../../src/common/interfaces';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

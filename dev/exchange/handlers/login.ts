@@ -17,9 +17,9 @@ import 'crypto-js/pad-pkcs7';
 import Base64 from 'crypto-js/enc-base64';
 import Hex from 'crypto-js/enc-hex';
 import Utf8 from 'crypto-js/enc-utf8';
-import { interfaceSource } from '../../../src/common/interfaces';
-import { defineHandlers, fail, ok, type HandlerContext } from '../core';
-import { openSession, slice } from '../state';
+import { interfaceSource } from '../../../src/common/interfaces.ts';
+import { defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { openSession, slice } from '../state.ts';
 
 /** The DES key of fixture builds; a deployment sets its own through the environment. */
 const FIXTURE_DES_KEY = process.env.VITE_DES_KEY || '0123456789abcdef';

@@ -2,10 +2,10 @@
 // The market operations of the fixture exchange, called as the app calls them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import { CATALOGUE, PRODUCT_TYPES, QUOTE_STEP_MS } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import market from './market';
+import { CATALOGUE, PRODUCT_TYPES, QUOTE_STEP_MS } from '../catalogue.ts';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import market from './market.ts';
 
 function exchange(start = Date.UTC(2025, 2, 3, 2)) {
   const state = createState();

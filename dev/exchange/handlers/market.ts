@@ -2,8 +2,8 @@
 // product types, the treasure-hunt goods, the trading day, holdings,
 // and what the Orvane index asks after a login (proxy bindings, one-price activities and their white
 // lists, personal messages). Everything comes from the invented catalogue.
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
 import {
   ACTIVITIES,
   CATALOGUE,
@@ -14,9 +14,9 @@ import {
   goodsByCode,
   marketList,
   quoteOf,
-} from '../catalogue';
-import { interfaceSource as op } from '../../../src/common/interfaces';
-import { activityPeriod } from './oneprice';
+} from '../catalogue.ts';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
+import { activityPeriod } from './oneprice.ts';
 
 /** Per account: the proxy bindings in which it is the bidder, and its station messages. */
 interface AccountMarket {
