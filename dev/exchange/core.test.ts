@@ -2,7 +2,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createExchange, defineHandlers, fail, mergeHandlers, ok, UNKNOWN_FUNCTION, type Body } from './core.ts';
+import {
+  createExchange,
+  defineHandlers,
+  fail,
+  mergeHandlers,
+  ok,
+  UNKNOWN_FUNCTION,
+  type Body,
+} from './core.ts';
 import { handlers as realHandlers } from './handlers/index.ts';
 import { openSession } from './state.ts';
 
