@@ -56,7 +56,7 @@ describe('hammer list of one good', () => {
     });
     expect(rows(app)).toHaveLength(20);
     const first = rows(app)[0];
-    expect([...first.querySelectorAll('p, span')].map((e) => e.textContent)).toEqual([
+    expect([...first.querySelectorAll('p:first-child, span')].map((e) => e.textContent)).toEqual([
       '山水册页 (600456)',
       '落槌价：12.50',
       '落槌数量：1',
