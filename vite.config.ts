@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
+import { framePolicy } from './build/framePolicy.ts';
+import { preloadEntryPage } from './build/preloadEntry.ts';
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
 function rpxUnits() {
@@ -14,27 +16,6 @@ function rpxUnits() {
       if (decl.value.includes('rpx'))
         decl.value = decl.value.replace(re, (_m, n) => `calc(${n} * var(--rpx))`);
     },
-  };
-}
-
-/** The device's own web page that one page of the app frames. */
-const LOOPBACK_FRAME = 'http://127.0.0.1:8885';
-
-/**
- * The page policy frames nothing but the two web-view pages' origins: the web edition and the device's
- * loopback page.
- */
-function framePolicy(h5Host: string): Plugin {
-  let h5Origin = '';
-  try {
-    h5Origin = new URL(h5Host).origin;
-  } catch {
-    // An unreadable address frames nothing of the web edition.
-  }
-  const sources = [h5Origin, LOOPBACK_FRAME].filter(Boolean).join(' ');
-  return {
-    name: 'varnel-frame-policy',
-    transformIndexHtml: (html) => html.replace("frame-src 'none'", `frame-src ${sources}`),
   };
 }
 
@@ -54,6 +35,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       fixtureExchange() as Plugin,
       framePolicy(settings.VITE_H5_HOST ?? ''),
+      preloadEntryPage('src/pages/index/main.vue'),
     ],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
