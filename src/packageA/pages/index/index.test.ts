@@ -201,6 +201,7 @@ describe('treasure-hunt index: the pay-password reminder', () => {
     ['a refusal', { is_success: 'false', error_no: '-1', error_info: '失败', payType: '1' }],
     ['a transport failure', { fail: { message: 'down', request: true } }],
   ])('%s opens no reminder', async (_label, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = await openIndex({ replies: { queryBroker: reply } });
     appEvents.emit('loginSuccess');
     await app.advance(3000);
