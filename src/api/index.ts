@@ -9,6 +9,7 @@ import { operation, type Operation } from './define';
 import { goodsOperations } from './goods';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
+import { recordOperations } from './records';
 import { sessionOperations } from './session';
 
 export * from './call';
@@ -19,12 +20,14 @@ export type { OperationName } from '@/common/interfaces';
 export * from './goods';
 export * from './merchant';
 export * from './oneprice';
+export * from './records';
 export * from './session';
 
 const typed = {
   ...goodsOperations,
   ...merchantOperations,
   ...onePriceOperations,
+  ...recordOperations,
   ...sessionOperations,
 };
 
