@@ -66,6 +66,8 @@ export default defineConfig(({ mode, command }) => {
       server: { deps: { inline: [/vant[\\/]es[\\/].*style/] } },
       css: false,
       restoreMocks: true,
+      // The first page test of a file also pays for compiling the pages it opens, lazy panes included.
+      testTimeout: 15000,
     },
   };
 });
