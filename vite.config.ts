@@ -14,6 +14,16 @@ const SETTINGS = {
   VITE_DES_KEY: '0123456789abcdef',
 } as const;
 
+/**
+ * Deployment settings a production build may leave out (the contact page then shows no value), with the
+ * values that other builds fall back to.
+ */
+const OPTIONAL_SETTINGS = {
+  VITE_SERVICE_PHONE: '400-000-0000',
+  VITE_SERVICE_WEBSITE: 'https://www.example.com',
+  VITE_SERVICE_QQ: '800000000',
+} as const;
+
 function deploymentSettings(mode: string, command: string): Record<string, string> {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const strict = command === 'build' && mode === 'production';
@@ -24,6 +34,11 @@ function deploymentSettings(mode: string, command: string): Record<string, strin
     if (value) out[name] = value;
     else if (strict) missing.push(name);
     else out[name] = fallback;
+  }
+  for (const [name, fallback] of Object.entries(OPTIONAL_SETTINGS)) {
+    const value = env[name] ?? process.env[name];
+    if (value) out[name] = value;
+    else if (!strict) out[name] = fallback;
   }
   if (missing.length) {
     throw new Error(

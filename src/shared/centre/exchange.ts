@@ -3,6 +3,7 @@
 // has said so; the replies that layer answers itself never settle, as everywhere in the app.
 import { parseDataText, request, type ReplyEnvelope } from '@/common/http';
 import { interfaceSource, type OperationName } from '@/common/interfaces';
+import { getStorage } from '@/kit/storage';
 
 export type { ReplyEnvelope };
 
@@ -46,4 +47,10 @@ export function parsedData(value: unknown): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** A stored session key as text; a record or an absent key is empty text. */
+export function storedText(key: string): string {
+  const value = getStorage(key);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -5,16 +5,13 @@ import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { useReplyOrder } from '@/pages/index/components/panes';
 import { useAccountGate } from './accountGate';
-import { send, text, type ReplyEnvelope } from './exchange';
+import { send, storedText, text, type ReplyEnvelope } from './exchange';
+
+export { storedText };
 import { entryUrl, type AccountKey, type CentreMarket, type GridEntry } from './market';
 
 /** The bell's count before the first answer: it shows "99+". */
 export const UNREAD_START = 111;
-
-export function storedText(key: string): string {
-  const value = Helper.getStorage(key);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export function hasSession(): boolean {
   return storedText('session_token') !== '';

@@ -1,20 +1,15 @@
 // The treasure-hunt centre's own part: the business row from the user record, the holdings summary,
 // the consignment income beside the funds, and the invitation link of the user's QR code.
 import { reactive, ref, shallowRef } from 'vue';
-import { Config } from '@/app/config';
 import { Helper } from '@/common/helper';
 import { moneyFormat } from '@/common/routines/money';
 import { useReplyOrder } from '@/pages/index/components/panes';
 import { send, text, type ReplyEnvelope } from './exchange';
+import { invitationLink } from './invitation';
 import { HUNT_CENTRE } from './market';
 import { figureOf, hasSession, storedText, useCentre } from './useCentre';
 
 export const GOODS_STOCK_PAGE = '/packageA/pages/goodStock/goodStock';
-
-/** The web edition's register page with the fund account as the invite code. */
-export function invitationLink(fundAccount: string): string {
-  return `${Config.h5Host}/#/pages/login/register?inviteCode=${encodeURIComponent(fundAccount)}`;
-}
 
 const zeroFigures = () =>
   ({ enable_balance: 0, frozen_balance: 0, market_value: 0, total_balance: 0 }) as Record<

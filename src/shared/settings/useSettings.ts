@@ -10,11 +10,11 @@ import {
   isRecord,
   parsedData,
   send,
+  storedText,
   succeeded,
   text,
   type ReplyEnvelope,
 } from '@/shared/centre/exchange';
-import { storedText } from '@/shared/centre/useCentre';
 import { REFUSAL_TEXT, type SettingsMarket } from './market';
 
 const RETRY_LATER = '请稍后重试';

@@ -14,6 +14,7 @@ beforeEach(async () => {
   drawn.length = 0;
   // The layer fetches the code's component when it first shows one.
   await import('@/shared/centre/QrCode.vue');
+  await import('qrcode');
 });
 
 type App = Awaited<ReturnType<typeof openPane>>['app'];
