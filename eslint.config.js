@@ -51,6 +51,8 @@ export default [
         HTMLCanvasElement: 'readonly',
         Event: 'readonly',
         requestAnimationFrame: 'readonly',
+        ResizeObserver: 'readonly',
+        CanvasGradient: 'readonly',
       },
     },
     rules: {

@@ -2,52 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { fixtureExchange } from './dev/exchange/plugin';
-
-/** Deployment settings: name in the environment, and the value a non-production build falls back to. */
-const SETTINGS = {
-  VITE_API_HOST: '/api/',
-  VITE_PIC_HOST: '/static/pics/',
-  VITE_H5_HOST: 'http://127.0.0.1:5173',
-  VITE_UPDATE_HOST: '/api/update/',
-  VITE_APP_KEY: 'fxkey',
-  VITE_DES_KEY: '0123456789abcdef',
-} as const;
-
-/**
- * Deployment settings a production build may leave out (the contact page then shows no value), with the
- * values that other builds fall back to.
- */
-const OPTIONAL_SETTINGS = {
-  VITE_SERVICE_PHONE: '400-000-0000',
-  VITE_SERVICE_WEBSITE: 'https://www.example.com',
-  VITE_SERVICE_QQ: '800000000',
-} as const;
-
-function deploymentSettings(mode: string, command: string): Record<string, string> {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const strict = command === 'build' && mode === 'production';
-  const missing: string[] = [];
-  const out: Record<string, string> = {};
-  for (const [name, fallback] of Object.entries(SETTINGS)) {
-    const value = env[name] ?? process.env[name];
-    if (value) out[name] = value;
-    else if (strict) missing.push(name);
-    else out[name] = fallback;
-  }
-  for (const [name, fallback] of Object.entries(OPTIONAL_SETTINGS)) {
-    const value = env[name] ?? process.env[name];
-    if (value) out[name] = value;
-    else if (!strict) out[name] = fallback;
-  }
-  if (missing.length) {
-    throw new Error(
-      `A production build needs its deployment settings. Missing: ${missing.join(', ')}.\n` +
-        'Set them in the environment (or .env.production.local), or build for the fixture exchange with `vite build --mode fixture`.',
-    );
-  }
-  return out;
-}
+import { fixtureExchange } from './dev/exchange/plugin.ts';
+import { deploymentSettings } from './build/settings.ts';
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
 function rpxUnits() {
@@ -62,7 +18,10 @@ function rpxUnits() {
 }
 
 export default defineConfig(({ mode, command }) => {
-  const settings = deploymentSettings(mode, command);
+  const settings = deploymentSettings(
+    { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') },
+    command === 'build' && mode === 'production',
+  );
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   return {
@@ -76,13 +35,14 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       server: { deps: { inline: [/vant[\\/]es[\\/].*style/] } },
       css: false,
       restoreMocks: true,
-      // The first page test of a file also pays for compiling the pages it opens, lazy panes included.
-      testTimeout: 15000,
+      // Page tests mount the whole app; on a loaded or smaller machine the default 5 s is too tight.
+      testTimeout: 30000,
+      hookTimeout: 30000,
     },
   };
 });

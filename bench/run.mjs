@@ -17,7 +17,6 @@ const BUDGET = { entry: 70 * KB, css: 20 * KB, page: 20 * KB };
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist-bench');
 process.chdir(root);
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const { build } = await import('vite');
 
 try {
@@ -118,6 +117,15 @@ function report(m) {
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(root, 'bench', 'results', 'sizes.json'),
-    JSON.stringify({ time: new Date().toISOString(), entry, css, ...m }, null, 2) + '\n',
+    JSON.stringify(
+      {
+        time: new Date().toISOString(),
+        ...m,
+        entry: { gzip: entry, ...m.entry },
+        css: { gzip: css, ...m.css },
+      },
+      null,
+      2,
+    ) + '\n',
   );
 }

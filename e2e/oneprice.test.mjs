@@ -185,7 +185,7 @@ appTest('one-price purchase with the pay password, then the record', async ({ op
   await page.getByPlaceholder('请输入支付密码').fill('123456');
   await page.getByRole('checkbox', { name: '我知悉并同意' }).tap();
   await screenshot(page, 'purchase-confirmation');
-  await page.locator('.sheet-button.primary', { hasText: '确认' }).tap();
+  await page.locator('.popup-primary', { hasText: '确认' }).tap();
   await page.getByText('购买成功').waitFor();
   assert.equal(
     await page.getByPlaceholder('请输入支付密码').count(),

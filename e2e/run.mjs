@@ -35,7 +35,6 @@ if (!files.length) {
 
 // The vite config reads its environment from the working directory.
 process.chdir(root);
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 if (process.env.E2E_VERBOSE !== '1') process.env.VARNEL_EXCHANGE_QUIET = '1';
 const { build } = await import('vite');
 

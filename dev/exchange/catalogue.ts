@@ -8,8 +8,9 @@
 // requests within one step agree, and no state has to be kept.
 //
 // Handlers that read this file: handlers/market.ts serves queryStockInfo, getStockExtend, listBlockInfos,
-// queryBlocks, queryBlockGoods, getJianlouGoods, getTradeTime, getHoldInfo, querySubscribeList,
-// getPreviewSeeList and queryActivityWhiteListCanBuy; extend those rather than serving them twice.
+// getJianlouGoods, getTradeTime, getHoldInfo, querySubscribeList, getPreviewSeeList and
+// queryActivityWhiteListCanBuy; handlers/hunt.ts serves the venues, their blocks and block goods; extend
+// those rather than serving them twice.
 
 /** Where the pictures are served from; the fixture picture base address. */
 export const PIC_BASE = '/static/pics/';
@@ -235,6 +236,15 @@ export function extensionOf(goods: CatalogueGoods): Record<string, string> {
     material: MATERIAL[goods.artwork_type] ?? '',
     size: `${size}×${size + 6}cm`,
     author: `工作室${(goods.id % 9) + 1}号`,
+    // What the goods detail page shows of a goods.
+    change_image: goodsPicture(goods, 'list'),
+    stock_image_address: goodsPicture(goods, 'desc'),
+    desc_image1: goodsPicture(goods, 'list'),
+    sale: '线上拍卖',
+    lot: `P${goods.stock_code}`,
+    payment: '落槌后当日16:00前',
+    stock_param: `${MATERIAL[goods.artwork_type] ?? ''} ${size}×${size + 6}cm`,
+    live_address: '',
   };
 }
 
@@ -258,11 +268,6 @@ export const VENUE_GOODS: readonly Record<string, string | number>[] = CATALOGUE
     list_id: g.id,
     stock_code: g.stock_code,
   }));
-
-/** The blocks of the treasure-hunt venue that the entry page reads from. */
-export const VENUE_BLOCKS: readonly Record<string, string | number>[] = [
-  { id: 3, venue_id: 52, section_name: '热门推荐', sort_num: 1 },
-];
 
 /** The treasure-hunt goods (`getJianlouGoods`), keyed by `stock_code`. */
 export const HUNT_GOODS: readonly Record<string, string | number>[] = CATALOGUE.filter(

@@ -2,9 +2,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createExchange, defineHandlers, fail, mergeHandlers, ok, UNKNOWN_FUNCTION, type Body } from './core';
-import { handlers as realHandlers } from './handlers/index';
-import { openSession } from './state';
+import {
+  createExchange,
+  defineHandlers,
+  fail,
+  mergeHandlers,
+  ok,
+  UNKNOWN_FUNCTION,
+  type Body,
+} from './core.ts';
+import { handlers as realHandlers } from './handlers/index.ts';
+import { openSession } from './state.ts';
 
 const seen: { body: Body; raw: string; account?: string }[] = [];
 const lines: string[] = [];

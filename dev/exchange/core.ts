@@ -2,7 +2,7 @@
 // invented data, for the dev server, the preview server and the browser tests. It is mounted under
 // /api/ and never bundled into the app.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createState, type ExchangeState, type Session } from './state';
+import { createState, type ExchangeState, type Session } from './state.ts';
 
 /** A request's fields. Form bodies give texts; a JSON body's nested values arrive as JSON text. */
 export type Body = Record<string, string>;

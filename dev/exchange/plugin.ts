@@ -1,9 +1,9 @@
 // Mounts the fixture exchange at /api/ on the dev and preview servers. Only the servers run it: the
 // app's bundle never imports anything from dev/.
 import type { Plugin } from 'vite';
-import { createExchange, type Exchange } from './core';
-import { handlers } from './handlers/index';
-import { interfaceSource } from '../../src/common/interfaces';
+import { createExchange, type Exchange } from './core.ts';
+import { handlers } from './handlers/index.ts';
+import { interfaceSource } from '../../src/common/interfaces.ts';
 
 export function fixtureExchange(): Plugin {
   let exchange: Exchange | undefined;

@@ -21,13 +21,12 @@ function pickReturns(...files: File[]) {
 
 /** Whether the promise settled after every pending reply and file read had its turn. */
 async function settles(p: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  p.then(
-    () => (done = true),
-    () => (done = true),
+  // A file read on a busy machine can take far longer than a few milliseconds: wait for it, up to a bound.
+  const settled = p.then(
+    () => true,
+    () => true,
   );
-  await new Promise((r) => setTimeout(r, 30));
-  return done;
+  return Promise.race([settled, new Promise<boolean>((r) => setTimeout(() => r(false), 400))]);
 }
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import {
   fireLoad,
   fireShow,
   fireUnload,
+  usePage,
   type PageContext,
 } from './lifecycle';
 import type { ChannelEnd, PageDef, PageRecord, PageTable, Query } from './types';
@@ -160,6 +161,15 @@ export function getCurrentPages(): PageRecord[] {
 /** Route of the page on top, without leading "/"; empty text before the first page. */
 export function topRoute(): string {
   return top()?.route ?? '';
+}
+
+/**
+ * In the setup of a component inside a page: a test of whether that page is the top of the stack now. Pages
+ * below the top stay mounted and keep their listeners; this tells them apart from the page the user sees.
+ */
+export function usePageOnTop(): () => boolean {
+  const page = usePage();
+  return () => top()?.id === page.id;
 }
 
 function syncTitle(): void {

@@ -2,10 +2,10 @@
 // The account operations of the fixture exchange, called as the password and register pages call them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import account, { FIXTURE_SMS_CODE, PASSWORD_USER, SAMPLE_PAY_PASSWORD } from './account';
-import { fixtureCipher, SAMPLE_PASSWORD } from './login';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import account, { FIXTURE_SMS_CODE, PASSWORD_USER, SAMPLE_PAY_PASSWORD } from './account.ts';
+import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
 
 function exchange() {
   const state = createState();

@@ -9,10 +9,10 @@
 // Every SMS code of the fixture is 246810: a browser test types it without reading a phone.
 //
 // The exchange decrypts nothing: it compares the DES cipher texts of the passwords.
-import { interfaceSource } from '../../../src/common/interfaces';
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
-import { fixtureCipher, SAMPLE_PASSWORD, SAMPLE_USERS } from './login';
+import { interfaceSource } from '../../../src/common/interfaces.ts';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
+import { fixtureCipher, SAMPLE_PASSWORD, SAMPLE_USERS } from './login.ts';
 
 export const FIXTURE_SMS_CODE = '246810';
 export const SAMPLE_PAY_PASSWORD = '123456';

@@ -1,10 +1,25 @@
 // Every subsystem's handlers. Add one import and one entry per new file.
-import { mergeHandlers } from '../core';
-import system from './system';
-import update from './update';
-import login from './login';
-import account from './account';
-import market from './market';
-import oneprice from './oneprice';
+import { mergeHandlers } from '../core.ts';
+import system from './system.ts';
+import update from './update.ts';
+import login from './login.ts';
+import account from './account.ts';
+import market from './market.ts';
+import oneprice from './oneprice.ts';
+import auction from './auction.ts';
+import hunt from './hunt.ts';
+import records from './records.ts';
+import trade from './trade.ts';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice]);
+export const handlers = mergeHandlers([
+  system,
+  update,
+  login,
+  account,
+  market,
+  oneprice,
+  auction,
+  hunt,
+  records,
+  trade,
+]);

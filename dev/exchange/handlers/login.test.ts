@@ -2,9 +2,9 @@
 // The sample login accounts of the fixture exchange, called as the app calls them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import login, { fixtureCipher, SAMPLE_PASSWORD } from './login';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import login, { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
 
 function exchange() {
   const state = createState();

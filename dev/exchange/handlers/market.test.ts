@@ -2,10 +2,10 @@
 // The market operations of the fixture exchange, called as the app calls them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import { CATALOGUE, PRODUCT_TYPES, QUOTE_STEP_MS } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState } from '../state';
-import market from './market';
+import { CATALOGUE, PRODUCT_TYPES, QUOTE_STEP_MS } from '../catalogue.ts';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState } from '../state.ts';
+import market from './market.ts';
 
 function exchange(start = Date.UTC(2025, 2, 3, 2)) {
   const state = createState();
@@ -59,19 +59,6 @@ describe('fixture market', () => {
     );
   });
 
-  it('serves the entry venue block and nothing for another venue', async () => {
-    const { rows } = exchange();
-    const [block] = await rows('queryBlockGoods', {
-      section_id: '3',
-      venue_id: '52',
-      page_no: '1',
-      page_size: '1000',
-    });
-    expect((block.list as unknown[]).length).toBe(8);
-    const [other] = await rows('queryBlockGoods', { section_id: '3', venue_id: '1' });
-    expect(other.list).toEqual([]);
-  });
-
   it('keeps each account’s bindings and messages, and answers them once', async () => {
     const { call, rows } = exchange();
     const account = { stock_account: '100001' };
@@ -98,6 +85,19 @@ describe('fixture market', () => {
     expect((await call('countUnReadUserMsgNum', fund)).num).toBe('0');
     // Another account starts afresh.
     expect((await call('countUnReadUserMsgNum', { fund_account: '100004' })).num).toBe('1');
+  });
+
+  it('filters the bidder’s bindings by the proxy’s account and a range of expiry dates', async () => {
+    const { rows } = exchange();
+    const mine = { stock_account: '100001' };
+    const all = await rows('searchInsteadSelfFlow', mine);
+    const expiry = String(all[0].expire_date);
+    expect(await rows('searchInsteadSelfFlow', { ...mine, paid_account: '880016' })).toHaveLength(all.length);
+    expect(await rows('searchInsteadSelfFlow', { ...mine, paid_account: '880099' })).toEqual([]);
+    expect(
+      await rows('searchInsteadSelfFlow', { ...mine, start_expire_date: expiry, end_expire_date: expiry }),
+    ).toHaveLength(all.length);
+    expect(await rows('searchInsteadSelfFlow', { ...mine, end_expire_date: '2000-01-01' })).toEqual([]);
   });
 
   it('offers a bound goods a running activity that its white list lets the user buy', async () => {

@@ -1,9 +1,9 @@
 // Sample answers of the market operations: the goods list with moving quotes, the day's goods extensions,
-// product types, the venue goods of the entry page, the treasure-hunt goods, the trading day, holdings,
+// product types, the treasure-hunt goods, the trading day, holdings,
 // and what the Orvane index asks after a login (proxy bindings, one-price activities and their white
 // lists, personal messages). Everything comes from the invented catalogue.
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
 import {
   ACTIVITIES,
   CATALOGUE,
@@ -11,14 +11,12 @@ import {
   HUNT_GOODS,
   PREVIEWS,
   PRODUCT_TYPES,
-  VENUE_BLOCKS,
-  VENUE_GOODS,
   goodsByCode,
   marketList,
   quoteOf,
-} from '../catalogue';
-import { interfaceSource as op } from '../../../src/common/interfaces';
-import { activityPeriod } from './oneprice';
+} from '../catalogue.ts';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
+import { activityPeriod } from './oneprice.ts';
 
 /** Per account: the proxy bindings in which it is the bidder, and its station messages. */
 interface AccountMarket {
@@ -180,14 +178,6 @@ export default defineHandlers({
 
   [op.getJianlouGoods]: () => ok({ list: HUNT_GOODS, total_count: String(HUNT_GOODS.length) }),
 
-  [op.queryBlocks]: () => ok({ data: json([{ total_count: VENUE_BLOCKS.length, list: VENUE_BLOCKS }]) }),
-
-  [op.queryBlockGoods]: (body) => {
-    const known = text(body.venue_id) === '52' && text(body.section_id) === '3';
-    const rows = known ? pageOf(VENUE_GOODS, body) : [];
-    return ok({ data: json([{ total_count: rows.length, list: rows }]) });
-  },
-
   [op.getHoldInfo]: (body, ctx) => {
     const account = accountOf(body, ctx);
     if (!account) return ok({ data: '' });
@@ -226,8 +216,17 @@ export default defineHandlers({
     if (!account) return fail('-1', '请先登录');
     const status = text(body.status);
     const code = text(body.stock_code);
+    const proxy = text(body.paid_account);
+    const from = text(body.start_expire_date);
+    const to = text(body.end_expire_date);
+    // The deal page also filters by the proxy's account and a range of expiry dates.
     const rows = accountMarket(ctx, account).bindings.filter(
-      (b) => (!status || b.status === status) && (!code || b.stock_code === code),
+      (b) =>
+        (!status || b.status === status) &&
+        (!code || b.stock_code === code) &&
+        (!proxy || b.paid_account === proxy) &&
+        (!from || b.expire_date >= from) &&
+        (!to || b.expire_date <= to),
     );
     return ok({ data: json(rows) });
   },

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { interfaceSource as op } from '../../../src/common/interfaces';
-import { parseDataText } from '../../../src/common/http';
-import { ACTIVITIES } from '../catalogue';
-import type { Body, HandlerContext, Reply } from '../core';
-import { createState, openSession } from '../state';
-import handlers, { SAMPLE_PAY_PASSWORD } from './oneprice';
-import { fixtureCipher } from './login';
+import { parseDataText } from '../../../src/common/http.ts';
+import { ACTIVITIES } from '../catalogue.ts';
+import type { Body, HandlerContext, Reply } from '../core.ts';
+import { createState, openSession } from '../state.ts';
+import handlers, { SAMPLE_PAY_PASSWORD } from './oneprice.ts';
+import { fixtureCipher } from './login.ts';
 
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
 

@@ -5,11 +5,11 @@
 // handlers/market.ts.
 //
 // Pay password of every sample account: "123456". The exchange compares cipher texts, as the login does.
-import { interfaceSource as op } from '../../../src/common/interfaces';
-import { ACTIVITIES, CATALOGUE, PIC_BASE, goodsByCode, quoteOf, type Activity } from '../catalogue';
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core';
-import { slice } from '../state';
-import { fixtureCipher } from './login';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
+import { ACTIVITIES, CATALOGUE, PIC_BASE, goodsByCode, quoteOf, type Activity } from '../catalogue.ts';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
+import { fixtureCipher } from './login.ts';
 
 export const SAMPLE_PAY_PASSWORD = '123456';
 /** The paying accounts of the fixture's proxy bindings. */

@@ -1,6 +1,6 @@
 // The update check. By default nothing newer is offered; the control endpoint switches to an installer
 // or a resource package offer ({ update: 'app' | 'wgt' | 'none', record?: {...} }).
-import { defineHandlers } from '../core';
+import { defineHandlers } from '../core.ts';
 
 const NONE = {
   appVersion: '',

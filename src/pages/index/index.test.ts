@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appEvents } from '@/kit/events';
+import { redirectTo } from '@/kit/navigation';
 import type { Reply } from '../../../test/mount';
 import {
   dataOf,
@@ -345,6 +346,29 @@ describe('Orvane index: the prompt chain after a login', () => {
     expect(dialogText(app)).toEqual([]);
     expect(app.requests('messagesList')).toHaveLength(0);
     expect(errors.mock.calls.filter((call) => String(call[0]).includes('prompt chain'))).toEqual([]);
+  });
+
+  it('a login made from the index answers on the new index only', async () => {
+    const { app } = await openIndex({
+      storage: { ...SESSION, broker_info: { personAddr: '上海市徐汇区' } },
+      replies: chainReplies({ payType: '1' }),
+    });
+    await app.open('pages/login/login');
+    await redirectTo('/pages/index/index');
+    await app.advance(100);
+    expect(app.stack()).toEqual(['pages/index/main', 'pages/index/index', 'pages/index/index']);
+    appEvents.emit('loginSuccess');
+    await app.advance(500);
+    expect(app.requests('searchInsteadSelfFlow').filter((r) => r.body.status === '-1')).toHaveLength(1);
+    expect(chainBrokerAsks(app)).toHaveLength(1);
+    await app.tap('确认');
+    await app.advance(50);
+    expect(app.stack().at(-1)).toBe('pages/password/setPay');
+    await app.back();
+    expect(dialogText(app)).toEqual([]);
+    await app.back();
+    expect(app.stack()).toEqual(['pages/index/main', 'pages/index/index']);
+    expect(dialogText(app)).toEqual([]);
   });
 
   it('"loginSuccess" without a session does nothing', async () => {

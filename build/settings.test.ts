@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { deploymentSettings, OPTIONAL_SETTINGS, SETTINGS } from './settings.ts';
+
+const GOOD = {
+  VITE_API_HOST: 'https://api.example.test/fn/',
+  VITE_PIC_HOST: '/pics/',
+  VITE_H5_HOST: 'https://m.example.test',
+  VITE_UPDATE_HOST: 'https://update.example.test/',
+  VITE_APP_KEY: 'k3y-issued',
+  VITE_DES_KEY: '0123456789ABCDEF',
+};
+
+describe('deployment settings of a production build', () => {
+  it('takes well-formed settings as they stand, same-origin paths included', () => {
+    expect(deploymentSettings(GOOD, true)).toEqual(GOOD);
+  });
+
+  it.each([
+    ['VITE_API_HOST', 'http://api.example.test/', 'an https address or a path of the same origin'],
+    ['VITE_API_HOST', 'https://api.example.test', 'ending in "/"'],
+    ['VITE_PIC_HOST', '//cdn.example.test/', 'an https address or a path of the same origin'],
+    ['VITE_UPDATE_HOST', 'update/', 'an https address or a path of the same origin'],
+    ['VITE_H5_HOST', 'https://m.example.test/', 'without a closing "/"'],
+    ['VITE_H5_HOST', '/h5', 'an https address'],
+    ['VITE_APP_KEY', 'two words', 'without spaces'],
+    ['VITE_DES_KEY', '0123456789abcdeg', '16 hexadecimal digits'],
+    ['VITE_DES_KEY', '0123456789abcdef0', '16 hexadecimal digits'],
+  ])('stops on a malformed %s (%s), naming the setting and never its value', (name, value, says) => {
+    const run = () => deploymentSettings({ ...GOOD, [name]: value }, true);
+    expect(run).toThrow(`${name} must be`);
+    expect(run).toThrow(says);
+    expect(run).not.toThrow(value);
+  });
+
+  it('names every missing and malformed setting at once', () => {
+    const { VITE_APP_KEY: _key, ...rest } = GOOD;
+    const message = (() => {
+      try {
+        deploymentSettings({ ...rest, VITE_DES_KEY: 'secret-des-key!!' }, true);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    })();
+    expect(message).toContain('Missing: VITE_APP_KEY.');
+    expect(message).toContain('VITE_DES_KEY must be 16 hexadecimal digits');
+    expect(message).not.toContain('secret-des-key');
+  });
+});
+
+it('other builds fall back to the fixture values for what is not set', () => {
+  expect(deploymentSettings({ VITE_APP_KEY: 'mine', VITE_SERVICE_QQ: '123' }, false)).toEqual({
+    ...Object.fromEntries(Object.entries(SETTINGS).map(([name, s]) => [name, s.fallback])),
+    ...OPTIONAL_SETTINGS,
+    VITE_APP_KEY: 'mine',
+    VITE_SERVICE_QQ: '123',
+  });
+});
+
+it('a production build leaves out the contact settings it is not given, and takes those it is', () => {
+  expect(deploymentSettings({ ...GOOD, VITE_SERVICE_PHONE: '400-123-4567' }, true)).toEqual({
+    ...GOOD,
+    VITE_SERVICE_PHONE: '400-123-4567',
+  });
+});
