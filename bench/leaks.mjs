@@ -9,6 +9,7 @@ const PAGES = [
   '#/pages/search/search',
   '#/pages/preview/preview',
   '#/pages/stock/detail?activity_id=3100&stock_code=810004',
+  '#/pages/center/editPhone',
 ];
 
 // Counts the intervals and pending time-outs the app holds, so a timer outliving its page shows.
