@@ -1,22 +1,23 @@
 // The goods detail page's state and steps: the list from the opener with previous and next, a full load
 // per good shown and a poll tick every five seconds while the page is on screen, favourites, and the
 // roads to the trade page, the search page, the hammer list and the notice.
+import { pageUrl, type PagePath } from '@/app/paths';
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { Config } from '@/app/config';
 import { Helper } from '@/common/helper';
 import { useHqtime } from '@/common/hqtime';
 import { useRealNameGate } from '@/common/routines/realName';
-import { buildUrl, navigateTo } from '@/kit/navigation';
+import { navigateTo } from '@/kit/navigation';
 import { call, dataRows, passes, present, text } from '@/shared/trade/exchange';
 import { collect as storeFavourite, dealsWanted, isLiked, maskContact } from './goodsDetail';
 
 export type GoodsRecord = Record<string, unknown>;
 export type DealRow = Record<string, unknown>;
 
-export const TRADE_PAGE = '/pages/trade/trade';
-export const SEARCH_PAGE = '/pages/search/search';
-export const HAMMER_LIST_PAGE = '/pages/goods/hammerList';
-export const PROTOCOL_PAGE = '/pages/protocol/regProtocol';
+export const TRADE_PAGE: PagePath = 'pages/trade/trade';
+export const SEARCH_PAGE: PagePath = 'pages/search/search';
+export const HAMMER_LIST_PAGE: PagePath = 'pages/goods/hammerList';
+export const PROTOCOL_PAGE: PagePath = 'pages/protocol/regProtocol';
 
 /** What the chart block of the page does at a full load, a tick and a style change. */
 export interface DetailChart {
@@ -234,7 +235,7 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
     if (!gate.guardDecided()) return;
     const record = good.value;
     try {
-      const end = await navigateTo(buildUrl(TRADE_PAGE, { auctionActive: side, code: code() }));
+      const end = await navigateTo(pageUrl(TRADE_PAGE, { auctionActive: side, code: code() }));
       end.emit('tradeEmit', { data: record });
     } catch {
       // The kit has said why the page could not open.
@@ -244,7 +245,7 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
   async function gotoGoodsDetailSearch(): Promise<void> {
     if (!good.value) return;
     try {
-      const end = await navigateTo(SEARCH_PAGE);
+      const end = await navigateTo(pageUrl(SEARCH_PAGE));
       end.emit('goodListSearch', { data: [] });
     } catch {
       // As above.
@@ -252,11 +253,11 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
   }
 
   function seeMore(): void {
-    if (good.value) Helper.navigateTo(buildUrl(HAMMER_LIST_PAGE, { stock_code: code() }));
+    if (good.value) Helper.navigateTo(pageUrl(HAMMER_LIST_PAGE, { stock_code: code() }));
   }
 
   function readNotice(): void {
-    Helper.navigateTo(buildUrl(PROTOCOL_PAGE, { tradeCode: 'risk_notice' }));
+    Helper.navigateTo(pageUrl(PROTOCOL_PAGE, { tradeCode: 'risk_notice' }));
   }
 
   const hammerRecords = computed(() => dealListType.value.slice(0, 5));

@@ -6,7 +6,7 @@ import { Helper } from '@/common/helper';
 import { credentials } from '@/kit/credentials';
 import { setNavigationBarTitle } from '@/kit/navigation';
 import { fetchStatementId } from '@/shared/protocol/statements';
-import { useReplyOrder } from '@/pages/index/components/panes';
+import { useNewestReply } from '@/composables/newestReply';
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
 import { feeOf } from './entry';
 import { call, firstRow, type Outcome } from '@/shared/trade/exchange';
@@ -82,7 +82,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     loadRange: (low, high) => getEntrustList({ low, high }),
   });
 
-  const wholeOrder = useReplyOrder();
+  const wholeOrder = useNewestReply();
 
   /** The whole book, or a price range whose total feeds the continuous delisting. Never rejects. */
   async function getEntrustList(range?: { low: number; high: number }): Promise<Outcome> {
