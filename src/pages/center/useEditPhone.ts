@@ -1,21 +1,17 @@
 // The phone change: the registered number shown, an SMS code to it, and the new number sent with the
 // code. On success the stored participant record carries the new number, so the next visit shows it.
 import { computed, reactive, ref } from 'vue';
+import { api, isRecord, jsonOf, text } from '@/api';
 import { Helper } from '@/common/helper';
 import { SMS_IDLE, useSmsCountdown } from '@/common/routines';
-import { isRecord, send, text } from '@/shared/centre/exchange';
-import { failureText, firstFailure, succeeded, useLeaveLater, useSubmitGuard } from '@/shared/password/form';
+import { store, type StorageKey } from '@/common/store';
+import { firstFailure, useLeaveLater, useSubmitGuard } from '@/shared/password/form';
+
+const FAILED = '修改手机号失败，请稍后重试';
 
 /** A stored value that may still be JSON text, parsed; undefined when it cannot be read. */
-function storedValue(key: string): unknown {
-  const value = Helper.getStorage(key);
-  if (typeof value !== 'string') return value;
-  if (value === '') return undefined;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    return undefined;
-  }
+function storedValue(key: StorageKey): unknown {
+  return jsonOf(store.get(key));
 }
 
 /** The first user record of the stored `userList`, held as JSON text or as the list itself. */
@@ -29,7 +25,7 @@ export function firstUser(): { user_id: string; account: string } {
 /** Writes the number into the stored participant record, which may be text, a record or absent. */
 export function storeMobile(mobile: string): void {
   const held = storedValue('broker_info');
-  Helper.setStorage('broker_info', { ...(isRecord(held) ? held : {}), mobile });
+  store.set('broker_info', { ...(isRecord(held) ? held : {}), mobile });
 }
 
 export function useEditPhone() {
@@ -47,9 +43,8 @@ export function useEditPhone() {
     const broker = storedValue('broker_info');
     if (isRecord(broker) && text(broker.mobile) !== '') fields.oldmobile = text(broker.mobile);
     if (user.value.account === '' && user.value.user_id === '') return;
-    const reply = await send('queryBroker', { search_account: user.value.account });
-    if (reply && reply.is_success === 'true' && text(reply.mobile) !== '')
-      fields.oldmobile = text(reply.mobile);
+    const result = await api.queryBroker({ search_account: user.value.account }, { success: 'flag' });
+    if (result.ok && text(result.reply.mobile) !== '') fields.oldmobile = text(result.reply.mobile);
   }
 
   function validate(): boolean {
@@ -67,17 +62,19 @@ export function useEditPhone() {
       if (!validate()) return;
       const mobile = fields.mobile;
       Helper.showLoading();
-      const reply = await send('updateUserMobile', {
-        userCode: fields.smsCode,
-        user_code: fields.smsCode,
-        mobile,
-        user_id: user.value.user_id,
-        userId: user.value.user_id,
-      });
+      const result = await api.updateUserMobile(
+        {
+          userCode: fields.smsCode,
+          user_code: fields.smsCode,
+          mobile,
+          user_id: user.value.user_id,
+          userId: user.value.user_id,
+        },
+        { failureOrder: 'msg-first', rows: () => [] },
+      );
       Helper.hideLoading();
-      if (!reply) return;
-      if (!succeeded(reply)) {
-        Helper.failToast(failureText(reply, 'msg-first'));
+      if (!result.ok) {
+        if (!result.transport) Helper.failToast(result.message || FAILED);
         return;
       }
       Helper.successToast('修改手机号成功');

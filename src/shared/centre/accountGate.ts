@@ -3,8 +3,9 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { REAL_NAME_PENDING, realNameOutcome, useRealNameGate } from '@/common/routines/realName';
-import { useReplyOrder } from '@/pages/index/components/panes';
-import { send, succeeded, text, type ReplyEnvelope } from './exchange';
+import { api, text, type ReplyEnvelope } from '@/api';
+import { useNewestReply } from '@/composables/newestReply';
+import { answerOf } from './answer';
 
 export const OPEN_ACCOUNT_PAGE = '/pages/center/openAccount';
 export const BANK_CARD_PAGE = '/pages/center/bankCard';
@@ -38,22 +39,23 @@ export function useAccountGate() {
   const realName = useRealNameGate();
   const label = computed(() => bankCardLabel(statusObj.value, statusObjDetail.value));
 
-  const detailOrder = useReplyOrder();
-  const statusOrder = useReplyOrder();
+  const detailOrder = useNewestReply();
+  const statusOrder = useNewestReply();
   let gateRunning = false;
   let gone = false;
   if (getCurrentScope()) onScopeDispose(() => (gone = true));
 
   async function loadAccountDetail(fundAccount: string): Promise<void> {
     const ticket = detailOrder.ticket();
-    const reply = await send('accountDetail', { fund_account: fundAccount, exchange_id: '0' });
-    if (!reply || gone || !detailOrder.accept(ticket)) return;
-    statusObj.value = succeeded(reply) ? reply : {};
+    const result = await api.accountDetail({ fund_account: fundAccount, exchange_id: '0' });
+    if (!answerOf(result) || gone || !detailOrder.accept(ticket)) return;
+    statusObj.value = result.ok ? result.reply : {};
   }
 
   async function loadStatus(fundAccount: string): Promise<void> {
     const ticket = statusOrder.ticket();
-    const reply = await send('queryStatus', { fund_account: fundAccount, exchange_id: '0' });
+    // Kept as it came, a refusal included: it then simply lacks the fields.
+    const reply = answerOf(await api.queryStatus({ fund_account: fundAccount, exchange_id: '0' }));
     if (!reply || gone || !statusOrder.accept(ticket)) return;
     statusObjDetail.value = reply;
   }
@@ -77,7 +79,7 @@ export function useAccountGate() {
     gateRunning = true;
     let reply: ReplyEnvelope | null;
     try {
-      reply = await send('queryBroker', {});
+      reply = answerOf(await api.queryBroker({}));
     } finally {
       gateRunning = false;
     }

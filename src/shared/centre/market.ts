@@ -1,5 +1,7 @@
 // What the two markets' centres show differently: the figures of the funds block, the holdings summary,
 // the grid and the pages that the gear and the bell open. Everything else is one pane.
+import { pageUrl, type PagePath, type PageUrl } from '@/app/paths';
+
 export type AccountKey = 'stock_account' | 'fund_account';
 
 export interface Figure {
@@ -11,14 +13,14 @@ export interface GridEntry {
   label: string;
   /** The picture under static/images/. */
   icon: string;
-  page: string;
+  page: PagePath;
   /** The pane's copy that the page gets in the query, and the query name it goes by. */
   query?: { name: 'account' | 'fund_account'; from: AccountKey };
 }
 
-export interface CentreMarket {
-  settingsPage: '/pages/center/settings' | '/packageA/pages/center/settings';
-  messagesPage: '/pages/messages/messages' | '/packageA/pages/messages/messages';
+export interface CentreDescriptor {
+  settingsPage: 'pages/center/settings' | 'packageA/pages/center/settings';
+  messagesPage: 'pages/messages/messages' | 'packageA/pages/messages/messages';
   figures: readonly Figure[];
   summary: { title: string; counts: readonly Figure[] };
   grid: { title: string; entries: readonly GridEntry[] };
@@ -27,9 +29,9 @@ export interface CentreMarket {
 const byStockAccount = { name: 'account', from: 'stock_account' } as const;
 const byFundAccount = { name: 'fund_account', from: 'fund_account' } as const;
 
-export const ORVANE_CENTRE: CentreMarket = {
-  settingsPage: '/pages/center/settings',
-  messagesPage: '/pages/messages/messages',
+export const ORVANE_CENTRE: CentreDescriptor = {
+  settingsPage: 'pages/center/settings',
+  messagesPage: 'pages/messages/messages',
   figures: [
     { label: '我的账户资金', field: 'current_balance' },
     { label: '冻结资金', field: 'frozen_balance' },
@@ -49,27 +51,27 @@ export const ORVANE_CENTRE: CentreMarket = {
   grid: {
     title: '拍卖信息',
     entries: [
-      { label: '撤拍', icon: 'cp.svg', page: '/pages/withdraw/index' },
-      { label: '提货', icon: 'th.svg', page: '/pages/tihuo/apply' },
-      { label: '提货记录', icon: 'thr.svg', page: '/pages/tihuo/record', query: byStockAccount },
-      { label: '一口价', icon: 'yp.svg', page: '/pages/stock/myPreAuction', query: byStockAccount },
-      { label: '拍卖记录', icon: 'pm.svg', page: '/pages/auction/auctionRecords', query: byFundAccount },
-      { label: '当日落槌', icon: 'dlc.svg', page: '/pages/representManage/todayDeal', query: byFundAccount },
+      { label: '撤拍', icon: 'cp.svg', page: 'pages/withdraw/index' },
+      { label: '提货', icon: 'th.svg', page: 'pages/tihuo/apply' },
+      { label: '提货记录', icon: 'thr.svg', page: 'pages/tihuo/record', query: byStockAccount },
+      { label: '一口价', icon: 'yp.svg', page: 'pages/stock/myPreAuction', query: byStockAccount },
+      { label: '拍卖记录', icon: 'pm.svg', page: 'pages/auction/auctionRecords', query: byFundAccount },
+      { label: '当日落槌', icon: 'dlc.svg', page: 'pages/representManage/todayDeal', query: byFundAccount },
       {
         label: '历史落槌',
         icon: 'llc.svg',
-        page: '/pages/representManage/historyDeal',
+        page: 'pages/representManage/historyDeal',
         query: byFundAccount,
       },
-      { label: '资金流程', icon: 'zjr.svg', page: '/pages/fund/fundTrans', query: byFundAccount },
-      { label: '资金明细', icon: 'zjm.svg', page: '/pages/fund/fundDetails', query: byFundAccount },
+      { label: '资金流程', icon: 'zjr.svg', page: 'pages/fund/fundTrans', query: byFundAccount },
+      { label: '资金明细', icon: 'zjm.svg', page: 'pages/fund/fundDetails', query: byFundAccount },
     ],
   },
 };
 
-export const HUNT_CENTRE: CentreMarket = {
-  settingsPage: '/packageA/pages/center/settings',
-  messagesPage: '/packageA/pages/messages/messages',
+export const HUNT_CENTRE: CentreDescriptor = {
+  settingsPage: 'packageA/pages/center/settings',
+  messagesPage: 'packageA/pages/messages/messages',
   figures: [
     { label: '可用余额', field: 'enable_balance' },
     { label: '冻结资金', field: 'frozen_balance' },
@@ -88,23 +90,22 @@ export const HUNT_CENTRE: CentreMarket = {
   grid: {
     title: '其他操作',
     entries: [
-      { label: '申请出/寄售', icon: 'sqjs.svg', page: '/packageA/pages/goodStock/goodStock' },
+      { label: '申请出/寄售', icon: 'sqjs.svg', page: 'packageA/pages/goodStock/goodStock' },
       {
         label: '出/寄售查询',
         icon: 'jscx.svg',
-        page: '/packageA/pages/consignmentRecord/consignmentRecord',
+        page: 'packageA/pages/consignmentRecord/consignmentRecord',
       },
-      { label: '申请提货', icon: 'sqth.svg', page: '/packageA/pages/goodStock/goodStock' },
-      { label: '提货查询', icon: 'thcx.svg', page: '/packageA/pages/tihuo/record', query: byStockAccount },
-      { label: '成交查询', icon: 'gmcx.svg', page: '/packageA/pages/consignmentDeal/consignmentDeal' },
-      { label: '资金明细', icon: 'zjmx.svg', page: '/packageA/pages/fund/fundDetails', query: byFundAccount },
-      { label: '充值提现', icon: 'cztx.svg', page: '/packageA/pages/fund/fundTrans', query: byFundAccount },
+      { label: '申请提货', icon: 'sqth.svg', page: 'packageA/pages/goodStock/goodStock' },
+      { label: '提货查询', icon: 'thcx.svg', page: 'packageA/pages/tihuo/record', query: byStockAccount },
+      { label: '成交查询', icon: 'gmcx.svg', page: 'packageA/pages/consignmentDeal/consignmentDeal' },
+      { label: '资金明细', icon: 'zjmx.svg', page: 'packageA/pages/fund/fundDetails', query: byFundAccount },
+      { label: '充值提现', icon: 'cztx.svg', page: 'packageA/pages/fund/fundTrans', query: byFundAccount },
     ],
   },
 };
 
 /** The page a grid entry opens, with the pane's copies in its query. */
-export function entryUrl(entry: GridEntry, copies: Record<AccountKey, string>): string {
-  if (!entry.query) return entry.page;
-  return `${entry.page}?${entry.query.name}=${encodeURIComponent(copies[entry.query.from])}`;
+export function entryUrl(entry: GridEntry, copies: Record<AccountKey, string>): PageUrl {
+  return pageUrl(entry.page, entry.query ? { [entry.query.name]: copies[entry.query.from] } : undefined);
 }

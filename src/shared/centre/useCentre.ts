@@ -3,18 +3,19 @@
 // scratch when another account has logged in since the pane last loaded.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { Helper } from '@/common/helper';
-import { useReplyOrder } from '@/pages/index/components/panes';
+import { api, text, type ReplyEnvelope } from '@/api';
+import { pageUrl } from '@/app/paths';
+import { store } from '@/common/store';
+import { useNewestReply } from '@/composables/newestReply';
 import { useAccountGate } from './accountGate';
-import { send, storedText, text, type ReplyEnvelope } from './exchange';
-
-export { storedText };
-import { entryUrl, type AccountKey, type CentreMarket, type GridEntry } from './market';
+import { answerOf } from './answer';
+import { entryUrl, type AccountKey, type CentreDescriptor, type GridEntry } from './market';
 
 /** The bell's count before the first answer: it shows "99+". */
 export const UNREAD_START = 111;
 
 export function hasSession(): boolean {
-  return storedText('session_token') !== '';
+  return store.text('session_token') !== '';
 }
 
 export interface CentreOptions {
@@ -24,7 +25,7 @@ export interface CentreOptions {
   covered?: () => boolean;
 }
 
-export function useCentre(market: CentreMarket, options: CentreOptions) {
+export function useCentre(descriptor: CentreDescriptor, options: CentreOptions) {
   const copies = reactive<Record<AccountKey | 'user_name', string>>({
     user_name: '',
     fund_account: '',
@@ -33,8 +34,8 @@ export function useCentre(market: CentreMarket, options: CentreOptions) {
   const msg_num = ref<number | undefined>(UNREAD_START);
   const payPwdSetted = ref(true);
   const gate = useAccountGate();
-  const unreadOrder = useReplyOrder();
-  const payOrder = useReplyOrder();
+  const unreadOrder = useNewestReply();
+  const payOrder = useNewestReply();
   /** The fund account whose figures the pane holds; empty before the first load. */
   let loadedAccount = '';
   let gone = false;
@@ -52,9 +53,9 @@ export function useCentre(market: CentreMarket, options: CentreOptions) {
   }
 
   function copySessionKeys(): void {
-    copies.stock_account = storedText('stock_account');
-    copies.user_name = storedText('user_name');
-    copies.fund_account = storedText('fund_account');
+    copies.stock_account = store.text('stock_account');
+    copies.user_name = store.text('user_name');
+    copies.fund_account = store.text('fund_account');
   }
 
   /**
@@ -62,7 +63,7 @@ export function useCentre(market: CentreMarket, options: CentreOptions) {
    * initial values. Remembers the stored account as the loaded one.
    */
   function accountChanged(): boolean {
-    const stored = storedText('fund_account');
+    const stored = store.text('fund_account');
     const changed = loadedAccount !== '' && stored !== loadedAccount;
     loadedAccount = stored;
     return changed;
@@ -86,9 +87,10 @@ export function useCentre(market: CentreMarket, options: CentreOptions) {
   /** The pay-password flag; the reply comes back for what else the caller reads of it. */
   async function loadPayFlag(): Promise<ReplyEnvelope | null> {
     const ticket = payOrder.ticket();
-    const reply = await send('queryBroker', { search_account: storedText('fund_account') });
+    const result = await api.queryBroker({ search_account: store.text('fund_account') }, { success: 'flag' });
+    const reply = answerOf(result);
     if (!reply || gone || !payOrder.accept(ticket)) return null;
-    payPwdSetted.value = !(reply.is_success === 'true' && text(reply.payType) === '1');
+    payPwdSetted.value = !(result.ok && text(reply.payType) === '1');
     return reply;
   }
 
@@ -100,12 +102,14 @@ export function useCentre(market: CentreMarket, options: CentreOptions) {
 
   function openSettings(): void {
     if (options.covered?.()) return;
-    Helper.navigateTo(`${market.settingsPage}?payPwdSetted=${payPwdSetted.value ? 'true' : 'false'}`);
+    Helper.navigateTo(
+      pageUrl(descriptor.settingsPage, { payPwdSetted: payPwdSetted.value ? 'true' : 'false' }),
+    );
   }
 
   function openMessages(): void {
     if (options.covered?.()) return;
-    Helper.navigateTo(market.messagesPage);
+    Helper.navigateTo(pageUrl(descriptor.messagesPage));
   }
 
   function openEntry(entry: GridEntry): void {
@@ -114,11 +118,11 @@ export function useCentre(market: CentreMarket, options: CentreOptions) {
 
   /** Remembers the account that creation loads for. */
   function noteLoaded(): void {
-    loadedAccount = storedText('fund_account');
+    loadedAccount = store.text('fund_account');
   }
 
   return {
-    market,
+    descriptor,
     copies,
     msg_num,
     payPwdSetted,

@@ -3,11 +3,13 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { Helper } from '@/common/helper';
 import { moneyFormat } from '@/common/routines/money';
-import { useReplyOrder } from '@/pages/index/components/panes';
-import { send, text, type ReplyEnvelope } from './exchange';
+import { api, text, type ReplyEnvelope } from '@/api';
+import { store } from '@/common/store';
+import { useNewestReply } from '@/composables/newestReply';
+import { answerOf } from './answer';
 import { invitationLink } from './invitation';
 import { HUNT_CENTRE } from './market';
-import { figureOf, hasSession, storedText, useCentre } from './useCentre';
+import { figureOf, hasSession, useCentre } from './useCentre';
 
 export const GOODS_STOCK_PAGE = '/packageA/pages/goodStock/goodStock';
 
@@ -39,22 +41,23 @@ export function useHuntCentre() {
   const inviteCodeSee = ref('');
   const dataUrl = ref('');
   const isShangjia = ref(false);
-  const userOrder = useReplyOrder();
-  const summaryOrder = useReplyOrder();
-  const incomeOrder = useReplyOrder();
-  const fundsOrder = useReplyOrder();
+  const userOrder = useNewestReply();
+  const summaryOrder = useNewestReply();
+  const incomeOrder = useNewestReply();
+  const fundsOrder = useNewestReply();
 
   /** The business row from a user record; null (a transport failure) tells the caller to stop. */
   async function loadUserInfo(): Promise<boolean> {
     const ticket = userOrder.ticket();
-    const reply = await send('getUserInfo', {});
+    // Read whatever its success flag says: an identity other than "Y" or "N" leaves the opening offered.
+    const reply = answerOf(await api.getUserInfo({}));
     if (!reply) return false;
     if (!userOrder.accept(ticket)) return true;
     accountOpen.value = false;
     inviteCodeSee.value = '';
     const identity = text(reply.identity);
     if (identity === 'Y') {
-      dataUrl.value = invitationLink(storedText('fund_account'));
+      dataUrl.value = invitationLink(store.text('fund_account'));
       myInviteItem.value = reply;
       inviteCodeSee.value = text(reply.invitation_code);
       accountOpen.value = true;
@@ -66,11 +69,11 @@ export function useHuntCentre() {
 
   async function loadSummary(): Promise<boolean> {
     const ticket = summaryOrder.ticket();
-    const reply = await send('getHoldStockSummary', {});
-    if (!reply) return false;
-    if (summaryOrder.accept(ticket) && reply.is_success === 'true') {
+    const result = await api.getHoldStockSummary({}, { success: 'flag' });
+    if (!answerOf(result)) return false;
+    if (summaryOrder.accept(ticket) && result.ok) {
       for (const field of Object.keys(stockSummary) as (keyof typeof stockSummary)[]) {
-        stockSummary[field] = reply[field];
+        stockSummary[field] = result.reply[field];
       }
     }
     return true;
@@ -81,7 +84,8 @@ export function useHuntCentre() {
     const incomeTicket = incomeOrder.ticket();
     const fundsTicket = fundsOrder.ticket();
     Helper.showLoading('请求中');
-    const income = await send('queryConsignmentIncome', { fund_account: centre.copies.fund_account });
+    // The income is read whatever its success flag says.
+    const income = answerOf(await api.queryConsignmentIncome({ fund_account: centre.copies.fund_account }));
     if (income && incomeOrder.accept(incomeTicket)) {
       const shown = incomeText(income.buy_money);
       if (shown !== undefined) figures.market_value = shown;
@@ -90,15 +94,18 @@ export function useHuntCentre() {
       Helper.hideLoading();
       Helper.showLoading('请求中');
     }
-    const funds = await send('getTradeFundInfo', { fund_account: centre.copies.fund_account });
+    const funds = await api.getTradeFundInfo(
+      { fund_account: centre.copies.fund_account },
+      { success: 'flag' },
+    );
     Helper.hideLoading();
-    if (!funds || !fundsOrder.accept(fundsTicket) || funds.is_success !== 'true') return;
+    if (!fundsOrder.accept(fundsTicket) || !funds.ok) return;
     for (const [field, source] of [
       ['enable_balance', 'enable_balance'],
       ['frozen_balance', 'frozen_balance'],
       ['total_balance', 'asset_balance'],
     ] as const) {
-      const value = figureOf(funds[source]);
+      const value = figureOf(funds.reply[source]);
       if (value !== undefined) figures[field] = value;
     }
   }
@@ -122,7 +129,7 @@ export function useHuntCentre() {
   }
 
   async function getStationMessageUnReadCount(): Promise<void> {
-    if (centre.copies.user_name === '') centre.copies.user_name = storedText('user_name');
+    if (centre.copies.user_name === '') centre.copies.user_name = store.text('user_name');
     await centre.refreshUnread();
   }
 
@@ -134,7 +141,7 @@ export function useHuntCentre() {
     if (!(await loadUserInfo())) return;
     if (!(await loadSummary())) return;
     void loadIncomeAndFunds();
-    centre.gate.load(storedText('fund_account'));
+    centre.gate.load(store.text('fund_account'));
     void loadPayFlag();
   }
 

@@ -3,7 +3,8 @@
 import { computed, ref, shallowRef } from 'vue';
 import { Helper } from '@/common/helper';
 import { useReadToTick } from '@/common/routines/readToTick';
-import { send, text, type ReplyEnvelope } from './exchange';
+import { api, text, type ReplyEnvelope } from '@/api';
+import { answerOf } from './answer';
 
 export type LayerContent = '' | 'form' | 'formRule' | 'confirm' | 'confirmRule' | 'qr' | 'success';
 
@@ -75,7 +76,8 @@ export function useHuntOpening(refreshUserInfo: () => Promise<unknown>) {
     inviteItem.value = {};
     let reply: ReplyEnvelope | null;
     try {
-      reply = await send('queryBindInfoByInviteCode', { invitation_code: inviteCode.value });
+      // Read whatever its success flag says: its `error_msg`, else the three facts, decide.
+      reply = answerOf(await api.queryBindInfoByInviteCode({ invitation_code: inviteCode.value }));
     } finally {
       busy.value = false;
     }
@@ -105,16 +107,18 @@ export function useHuntOpening(refreshUserInfo: () => Promise<unknown>) {
     }
     resetForm();
     busy.value = true;
-    let reply: ReplyEnvelope | null;
+    let result: Awaited<ReturnType<typeof api.bindTradeInviteRelation>>;
     try {
-      reply = await send('bindTradeInviteRelation', {
-        invitation_code: text(inviteItem.value.invitation_code),
-      });
+      result = await api.bindTradeInviteRelation(
+        { invitation_code: text(inviteItem.value.invitation_code) },
+        { success: 'flag' },
+      );
     } finally {
       busy.value = false;
     }
+    const reply = answerOf(result);
     if (!reply) return;
-    if (reply.is_success === 'true' && isZero(reply.error_no)) {
+    if (result.ok && isZero(reply.error_no)) {
       void refreshUserInfo();
       Helper.successToast('绑定交易邀请关系成功');
       show('success');

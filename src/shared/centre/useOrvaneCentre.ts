@@ -1,14 +1,13 @@
-// The Orvane centre's own part: the fund figures, the holdings summary with the list it hands to the
-// custody page, and the auction panel that takes the grid's place.
+// The Orvane centre's own part: the fund figures, and the holdings summary with the list it hands to the
+// custody page.
 import { reactive, ref, shallowRef } from 'vue';
+import { api, isRecord, jsonOf, present, type ReplyEnvelope } from '@/api';
+import { openPage } from '@/app/paths';
 import { Helper } from '@/common/helper';
-import { navigateTo } from '@/kit/navigation';
-import { useAuctionPanel, useReplyOrder } from '@/pages/index/components/panes';
-import { isRecord, parsedData, send, text } from './exchange';
+import { store } from '@/common/store';
+import { useNewestReply } from '@/composables/newestReply';
 import { ORVANE_CENTRE } from './market';
-import { figureOf, hasSession, storedText, useCentre } from './useCentre';
-
-export const HOLDINGS_PAGE = '/pages/hold/holdnew';
+import { figureOf, hasSession, useCentre } from './useCentre';
 
 const FUND_FIELDS = [
   'current_balance',
@@ -51,45 +50,50 @@ export function holdingCounts(rows: readonly unknown[]): Record<CountField, stri
   return out;
 }
 
-export function useOrvaneCentre(active: () => string | undefined, closed: () => void) {
-  const panel = useAuctionPanel(active, closed);
+/** The rows of a holdings `data`: an empty list for an empty text, null for anything that is no list. */
+function holdingRows(reply: ReplyEnvelope): unknown[] | null {
+  if (!present(reply.data)) return [];
+  const rows = jsonOf(reply.data);
+  return Array.isArray(rows) ? rows : null;
+}
+
+/** `covered`: while it holds (the auction panel is open), the gear and the bell do nothing. */
+export function useOrvaneCentre(covered: () => boolean) {
   const centre = useCentre(ORVANE_CENTRE, {
     unreadCount: () => Helper.getStationMessageUnReadCount(),
-    covered: () => panel.showAction.value,
+    covered,
   });
   const figures = reactive(zeroFigures());
   const counts = reactive(zeroCounts());
   const hold_list = shallowRef<HoldInfo[]>([]);
-  const fundsOrder = useReplyOrder();
-  const holdOrder = useReplyOrder();
+  const fundsOrder = useNewestReply();
+  const holdOrder = useNewestReply();
   const handingOver = ref(false);
 
   async function loadFunds(): Promise<void> {
     const ticket = fundsOrder.ticket();
     Helper.showLoading('请求中');
-    const reply = await send('getTradeFundInfo', { fund_account: centre.copies.fund_account });
+    const result = await api.getTradeFundInfo(
+      { fund_account: centre.copies.fund_account },
+      { success: 'flag' },
+    );
     Helper.hideLoading();
-    if (!reply || !fundsOrder.accept(ticket) || reply.is_success !== 'true') return;
+    if (!fundsOrder.accept(ticket) || !result.ok) return;
     for (const field of FUND_FIELDS) {
-      const value = figureOf(reply[field]);
+      const value = figureOf(result.reply[field]);
       if (value !== undefined) figures[field] = value;
     }
   }
 
   async function loadHoldings(): Promise<void> {
     const ticket = holdOrder.ticket();
-    const reply = await send('getHoldInfo', {
-      stock_account: centre.copies.stock_account,
-      fund_account: centre.copies.fund_account,
-    });
-    if (!reply || !holdOrder.accept(ticket) || reply.is_success !== 'true') return;
-    if (!isRecord(reply.data) && !Array.isArray(reply.data) && text(reply.data) === '') {
-      hold_list.value = [];
-      Object.assign(counts, zeroCounts());
-      return;
-    }
-    const rows = parsedData(reply.data);
-    if (!Array.isArray(rows)) return;
+    const result = await api.getHoldInfo(
+      { stock_account: centre.copies.stock_account, fund_account: centre.copies.fund_account },
+      { success: 'flag', rows: () => [] },
+    );
+    if (!holdOrder.accept(ticket) || !result.ok) return;
+    const rows = holdingRows(result.reply);
+    if (!rows) return;
     hold_list.value = rows.filter(isRecord);
     Object.assign(counts, holdingCounts(rows));
   }
@@ -110,7 +114,7 @@ export function useOrvaneCentre(active: () => string | undefined, closed: () => 
     centre.copySessionKeys();
     void loadFunds();
     void loadHoldings();
-    centre.gate.load(storedText('fund_account'));
+    centre.gate.load(store.text('fund_account'));
     void centre.loadPayFlag();
   }
 
@@ -127,7 +131,7 @@ export function useOrvaneCentre(active: () => string | undefined, closed: () => 
     handingOver.value = true;
     const data = hold_list.value;
     try {
-      const channel = await navigateTo(HOLDINGS_PAGE);
+      const channel = await openPage('pages/hold/holdnew');
       channel.emit('hold_list', { data });
     } catch {
       // The kit has reported a page that cannot open.
@@ -139,12 +143,11 @@ export function useOrvaneCentre(active: () => string | undefined, closed: () => 
   // Created with a session, the pane learns the account state before the host asks for the rest.
   if (hasSession()) {
     centre.noteLoaded();
-    centre.gate.load(storedText('fund_account'));
+    centre.gate.load(store.text('fund_account'));
   }
 
   return {
     ...centre,
-    ...panel,
     figures,
     counts,
     hold_list,

@@ -1,21 +1,14 @@
 // The settings pages' work: the pay-password flag renewed at every show, the account cancellation
 // behind its three checks, and the logout.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
+import { api, failureText, isRecord, jsonOf, present, text, type CallResult } from '@/api';
 import { Config } from '@/app/config';
+import { redirectToPage } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { removeSessionToken } from '@/common/session';
-import { useReplyOrder } from '@/pages/index/components/panes';
-import {
-  failureText,
-  isRecord,
-  parsedData,
-  send,
-  storedText,
-  succeeded,
-  text,
-  type ReplyEnvelope,
-} from '@/shared/centre/exchange';
-import { REFUSAL_TEXT, type SettingsMarket } from './market';
+import { store } from '@/common/store';
+import { useNewestReply } from '@/composables/newestReply';
+import { REFUSAL_TEXT, type SettingsDescriptor } from './market';
 
 const RETRY_LATER = '请稍后重试';
 const LOGIN_DELAY_MS = 1000;
@@ -23,17 +16,20 @@ const LOGIN_DELAY_MS = 1000;
 /** Why a check stops the cancellation: a holding or a balance, or a reply that says nothing usable. */
 type CheckOutcome = 'pass' | 'refuse' | { message: string } | 'lost';
 
-function stopped(reply: ReplyEnvelope): CheckOutcome {
-  return { message: failureText(reply, RETRY_LATER) };
+type Checked = CallResult<object>;
+
+/** A check that did not succeed stops with the reply's message; one lost in transport, with none of its own. */
+function unsuccessful(result: Checked & { ok: false }): CheckOutcome {
+  return result.transport ? 'lost' : { message: result.message || RETRY_LATER };
 }
 
 /** Check 1: treasure-hunt holdings, a page block whose first element's `list` is one holding or many. */
-export function huntHoldings(reply: ReplyEnvelope | null): CheckOutcome {
-  if (!reply) return 'lost';
-  if (!succeeded(reply)) return stopped(reply);
-  if (text(reply.data) === '' && !Array.isArray(reply.data)) return 'pass';
-  const block = parsedData(reply.data);
-  if (!Array.isArray(block)) return stopped(reply);
+export function huntHoldings(result: Checked): CheckOutcome {
+  if (!result.ok) return unsuccessful(result);
+  const { reply } = result;
+  if (!present(reply.data)) return 'pass';
+  const block = jsonOf(reply.data);
+  if (!Array.isArray(block)) return { message: failureText(reply, 'info-first', RETRY_LATER) };
   const first: unknown = block[0];
   const list = isRecord(first) ? first.list : undefined;
   if (isRecord(list)) return 'stock_code' in list ? 'refuse' : 'pass';
@@ -41,30 +37,27 @@ export function huntHoldings(reply: ReplyEnvelope | null): CheckOutcome {
 }
 
 /** Check 2: Orvane holdings; any `data` that is not empty text refuses, "[]" included. */
-export function orvaneHoldings(reply: ReplyEnvelope | null): CheckOutcome {
-  if (!reply) return 'lost';
-  if (!succeeded(reply)) return stopped(reply);
-  const data = reply.data;
-  return data === undefined || data === null || data === '' ? 'pass' : 'refuse';
+export function orvaneHoldings(result: Checked): CheckOutcome {
+  if (!result.ok) return unsuccessful(result);
+  return present(result.reply.data) ? 'refuse' : 'pass';
 }
 
 /** Check 3: the balance; empty text and a decimal zero pass, a missing or any other balance refuses. */
-export function balance(reply: ReplyEnvelope | null): CheckOutcome {
-  if (!reply) return 'lost';
-  if (!succeeded(reply)) return stopped(reply);
-  const value = reply.current_balance;
+export function balance(result: Checked): CheckOutcome {
+  if (!result.ok) return unsuccessful(result);
+  const value = result.reply.current_balance;
   if (value === '') return 'pass';
   if (typeof value !== 'string' && typeof value !== 'number') return 'refuse';
   return Helper.sub(value, 0) === 0 ? 'pass' : 'refuse';
 }
 
-export function useSettings(market: SettingsMarket) {
+export function useSettings(descriptor: SettingsDescriptor) {
   const payPwdSetted = ref(true);
   const showDialog = ref(false);
   /** From "确认" until a refusal or the cancellation's reply. */
   const cancelling = ref(false);
   const loggingOut = ref(false);
-  const payOrder = useReplyOrder();
+  const payOrder = useNewestReply();
   let abandoned = false;
   let gone = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -91,9 +84,9 @@ export function useSettings(market: SettingsMarket) {
 
   async function dealPayPasswordSetted(): Promise<void> {
     const ticket = payOrder.ticket();
-    const reply = await send('queryBroker', { search_account: Helper.getFundAccount() });
-    if (!reply || gone || !payOrder.accept(ticket)) return;
-    payPwdSetted.value = !(reply.is_success === 'true' && text(reply.payType) === '1');
+    const result = await api.queryBroker({ search_account: Helper.getFundAccount() }, { success: 'flag' });
+    if ((!result.ok && result.transport) || gone || !payOrder.accept(ticket)) return;
+    payPwdSetted.value = !(result.ok && text(result.reply.payType) === '1');
   }
 
   function askCancellation(): void {
@@ -128,25 +121,25 @@ export function useSettings(market: SettingsMarket) {
     if (cancelling.value || !showDialog.value) return;
     cancelling.value = true;
     Helper.showLoading();
-    if (!judged(huntHoldings(await send('getHoldStock', {})))) return;
-    const orvane = await send('getHoldInfo', {
-      stock_account: storedText('stock_account'),
-      fund_account: storedText('fund_account'),
-    });
+    const noRows = { rows: () => [] };
+    if (!judged(huntHoldings(await api.getHoldStock({}, noRows)))) return;
+    const orvane = await api.getHoldInfo(
+      { stock_account: store.text('stock_account'), fund_account: store.text('fund_account') },
+      noRows,
+    );
     if (!judged(orvaneHoldings(orvane))) return;
-    if (!judged(balance(await send('getTradeFundInfo', {})))) return;
-    const reply = await send('accountForbidden', {});
+    if (!judged(balance(await api.getTradeFundInfo({}, noRows)))) return;
+    const result = await api.accountForbidden({}, noRows);
     if (gone) return;
     end();
-    if (!reply) return;
-    if (succeeded(reply)) {
+    if (result.ok) {
       Helper.successToast('注销成功');
       removeSessionToken();
       await later(LOGIN_DELAY_MS);
-      if (!gone) Helper.redirectTo(market.loginPage);
+      if (!gone) void redirectToPage(descriptor.loginPage).catch(() => undefined);
       return;
     }
-    Helper.failToast(failureText(reply, RETRY_LATER));
+    if (!result.transport) Helper.failToast(result.message || RETRY_LATER);
   }
 
   /** Logs out locally whatever the server answers; a reply the request layer keeps waits no longer than a request may. */
@@ -155,10 +148,10 @@ export function useSettings(market: SettingsMarket) {
     loggingOut.value = true;
     Helper.showLoading();
     await Promise.race([
-      send('userLoginOut', {
-        stock_account: storedText('stock_account'),
+      api.userLoginOut({
+        stock_account: store.text('stock_account'),
         biz_type: Config.biz_type,
-        session_token: storedText('session_token'),
+        session_token: store.text('session_token'),
       }),
       later(Config.requestTimeout),
     ]);
@@ -166,7 +159,7 @@ export function useSettings(market: SettingsMarket) {
     timers.clear();
     Helper.hideLoading();
     removeSessionToken();
-    if (!gone) Helper.redirectTo(market.loginPage);
+    if (!gone) void redirectToPage(descriptor.loginPage).catch(() => undefined);
   }
 
   return {
