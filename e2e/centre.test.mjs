@@ -82,10 +82,10 @@ appTest(
   'treasure-hunt "my": funds, the business row and the QR invitation after a login',
   async ({ openApp }) => {
     const page = await logIn(openApp, 'packageA/pages/login/login', 'packageA/pages/index/index');
-    await page.getByText('个人中心').last().tap();
+    await page.getByText('我的', { exact: true }).last().tap();
     const pane = page.locator('.centre-pane');
     await pane.getByText('12550.50').waitFor();
-    assert.match(await pane.innerText(), /已绑定场馆：东城馆[\s\S]*您的寻宝邀请码：XB100001/);
+    assert.match(await pane.innerText(), /已绑定场馆：\s*东城馆[\s\S]*您的寻宝邀请码：XB100001/);
     assert.match(await pane.innerText(), /出\/寄售总收入\s*123,456.00/);
     await screenshot(page, 'centre-hunt');
     await pane.locator('.business-share').tap();
@@ -93,6 +93,7 @@ appTest(
     await page.locator('canvas.qr-code').waitFor();
     await screenshot(page, 'centre-hunt-qr');
   },
+  // The road ends on the treasure-hunt index, which comes with that market's pages.
   { skip: 'the treasure-hunt index page is not built yet' },
 );
 
