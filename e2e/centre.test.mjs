@@ -93,8 +93,6 @@ appTest(
     await page.locator('canvas.qr-code').waitFor();
     await screenshot(page, 'centre-hunt-qr');
   },
-  // The road ends on the treasure-hunt index, which comes with that market's pages.
-  { skip: 'the treasure-hunt index page is not built yet' },
 );
 
 appTest('phone change, QR invitation and contact pages at phone size', async ({ openApp }) => {
