@@ -48,6 +48,7 @@ export default [
         File: 'readonly',
         FileReader: 'readonly',
         HTMLElement: 'readonly',
+        HTMLCanvasElement: 'readonly',
         Event: 'readonly',
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',

@@ -13,6 +13,7 @@ const PAGES = [
   `#/packageA/pages/venue/detail?id=52&name=${encodeURIComponent('东城馆')}`,
   '#/pages/trade/trade?auctionActive=2&code=810001',
   '#/pages/goods/detail?index=0',
+  '#/pages/center/editPhone',
 ];
 
 // Counts the intervals and pending time-outs the app holds, so a timer outliving its page shows.
