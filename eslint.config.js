@@ -52,6 +52,7 @@ export default [
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',
         CanvasGradient: 'readonly',
+        HTMLInputElement: 'readonly',
       },
     },
     rules: {

@@ -233,6 +233,8 @@ export function extensionOf(goods: CatalogueGoods): Record<string, string> {
     otc_name: goods.stock_name,
     list_image: goodsPicture(goods, 'list'),
     desc_image: goodsPicture(goods, 'desc'),
+    // The order panel's picture of the goods.
+    change_image: goodsPicture(goods, 'list'),
     material: MATERIAL[goods.artwork_type] ?? '',
     size: `${size}×${size + 6}cm`,
     author: `工作室${(goods.id % 9) + 1}号`,
