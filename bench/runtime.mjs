@@ -1,5 +1,6 @@
 // Runtime budgets, measured on the built app served with the fixture exchange:
-//   - Lighthouse (mobile) performance and accessibility of the entry page;
+//   - Lighthouse (mobile) performance and accessibility of the entry page and the Orvane index, served
+//     gzip-encoded as a deployment serves them, the median of three runs each;
 //   - the script time of one poll update of the auction hall with its 200 goods;
 //   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
@@ -8,7 +9,13 @@ import { findChrome, INSTALL_HINT, LOCAL_ONLY } from '../e2e/chrome.mjs';
 import { serveFixture } from '../e2e/serve.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
-export const RUNTIME_BUDGET = { performance: 95, accessibility: 90, pollMs: 8 };
+export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 8 };
+
+const LIGHTHOUSE_PAGES = [
+  { name: 'entry page', hash: '' },
+  { name: 'Orvane index', hash: '#/pages/index/index' },
+];
+const LIGHTHOUSE_RUNS = 3;
 
 const ROOT_FLAGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
 
@@ -48,6 +55,21 @@ async function lighthouseOf(url, chromePath) {
   } finally {
     await chrome.kill();
   }
+}
+
+/** The run with the median performance of three; one run is too noisy to read. */
+async function medianLighthouse(url, chromePath) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    try {
+      runs.push(await lighthouseOf(url, chromePath));
+    } catch (err) {
+      return { error: String(err?.message ?? err) };
+    }
+  }
+  runs.sort((a, b) => a.performance - b.performance);
+  const median = runs[Math.floor(runs.length / 2)];
+  return { ...median, performances: runs.map((r) => r.performance) };
 }
 
 /**
@@ -117,11 +139,12 @@ export async function runtimeBenches(root, outDir) {
   const chromePath = findChrome();
   if (!chromePath) return { skipped: INSTALL_HINT };
   process.env.VARNEL_EXCHANGE_QUIET ??= '1';
-  const { server, base } = await serveFixture(root, outDir);
+  const { server, base } = await serveFixture(root, outDir, { compress: true });
   try {
-    const lighthouse = await lighthouseOf(base, chromePath).catch((err) => ({
-      error: String(err?.message ?? err),
-    }));
+    const lighthouse = [];
+    for (const { name, hash } of LIGHTHOUSE_PAGES) {
+      lighthouse.push({ page: name, ...(await medianLighthouse(base + hash, chromePath)) });
+    }
     const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
       error: String(err?.message ?? err),
     }));
@@ -142,17 +165,20 @@ export function reportRuntime(r) {
   }
   let over = 0;
   const mark = (bad) => (bad ? (over++, '  OVER') : '');
-  const lh = r.lighthouse;
-  if (lh.error) console.log(`  Lighthouse could not run: ${lh.error}`);
-  else {
+  for (const lh of r.lighthouse) {
+    const label = `  Lighthouse (mobile, gzip), ${lh.page}`;
+    if (lh.error) {
+      console.log(`${label} could not run: ${lh.error}`);
+      continue;
+    }
     console.log(
-      `  Lighthouse (mobile), entry page: performance ${lh.performance} / ≥ ${RUNTIME_BUDGET.performance}${mark(lh.performance < RUNTIME_BUDGET.performance)}`,
+      `${label}: performance ${lh.performance} / ≥ ${RUNTIME_BUDGET.performance}${mark(lh.performance < RUNTIME_BUDGET.performance)} (runs ${lh.performances.join(', ')})`,
     );
     console.log(
-      `  Lighthouse (mobile), entry page: accessibility ${lh.accessibility} / ≥ ${RUNTIME_BUDGET.accessibility}${mark(lh.accessibility < RUNTIME_BUDGET.accessibility)}`,
+      `${label}: accessibility ${lh.accessibility} / ≥ ${RUNTIME_BUDGET.accessibility}${mark(lh.accessibility < RUNTIME_BUDGET.accessibility)}`,
     );
     console.log(
-      `    LCP ${lh.lcpMs} ms, TBT ${lh.tbtMs} ms, CLS ${lh.cls}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
+      `${label}: LCP ${lh.lcpMs} ms / ≤ ${RUNTIME_BUDGET.lcpMs} ms${mark(lh.lcpMs > RUNTIME_BUDGET.lcpMs)}; TBT ${lh.tbtMs} ms, CLS ${lh.cls}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
     );
   }
   const p = r.poll;

@@ -122,7 +122,7 @@ describe('mountApp', () => {
     await app.advance(19999);
     expect(app.toasts().current).toBe('');
     await app.advance(1);
-    expect(app.toasts().current).toBe('failed: timeout of 20000ms exceeded');
+    expect(app.toasts().current).toBe('failed: 请求超时（20000 毫秒）');
     expect(app.requests('login')).toHaveLength(4);
 
     const fresh = await mountApp({ pages, ops: { other: '310999.htm' } });

@@ -109,6 +109,18 @@ describe('update check against installed 1.1.6', () => {
     expect(alert).toHaveBeenCalledWith('timeout of 60000ms exceeded');
   });
 
+  it("tells an offline start why in the user's language", async () => {
+    const kit = await vi.importActual<typeof import('@/kit/http')>('@/kit/http');
+    kit.setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    http.mockImplementationOnce(kit.httpRequest);
+    try {
+      await checkForUpdate();
+    } finally {
+      kit.setTransport(null);
+    }
+    expect(alert).toHaveBeenCalledWith('网络连接失败，请检查网络后重试');
+  });
+
   it('asks by GET with the platform time-out', async () => {
     answer(base);
     await checkForUpdate();

@@ -172,28 +172,69 @@ describe('codes the layer answers itself', () => {
 
 describe('transport failures', () => {
   it.each([
-    [{ message: 'x', response: { status: 404, statusText: 'Not Found' } }, '请求资源不存在', false],
-    [{ message: 'x', response: { status: 500, statusText: 'Server Error' } }, '服务器开小差了', false],
-    [{ message: 'x', response: { status: 401, statusText: 'Unauthorized' } }, '', false],
+    [{ message: 'x', response: { status: 404, statusText: 'Not Found' } }, '请求资源不存在'],
+    [{ message: 'x', response: { status: 500, statusText: 'Server Error' } }, '服务器开小差了'],
+    [{ message: 'x', response: { status: 401, statusText: 'Unauthorized' } }, ''],
     [
       { message: 'x', response: { status: 502, statusText: 'Bad Gateway' } },
       '请求出错了（502: Bad Gateway）',
-      false,
     ],
-    [{ message: 'timeout of 20000ms exceeded', code: 'ECONNABORTED', request: true }, '请求超时了', false],
-    [{ message: 'aborted', request: true }, '请求出错了', false],
-    [{ message: 'Network Error' }, '您的网络不给力，请稍后重试', true],
-  ])('%o rejects with %s', async (failure, message, toasted) => {
+    [{ message: '请求超时（20000 毫秒）', code: 'ECONNABORTED', request: true }, '请求超时了'],
+    [{ message: 'aborted', request: true }, '请求出错了'],
+    [{ message: '网络连接失败，请检查网络后重试', code: 'ERR_NETWORK' }, '您的网络不给力，请稍后重试'],
+  ])('%o rejects with %s and tells the user so', async (failure, message) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     setStorage('session_token', 'secret-token');
     reply = () => Promise.reject(failure);
     await expect(request({ path: '619014.htm', body: { password: 'p4ss' } })).rejects.toThrow(
       message || /^$/,
     );
-    if (toasted) expect(toast).toHaveBeenCalledWith('您的网络不给力，请稍后重试');
+    // Status 401 has no message: its road is the session's, not a toast.
+    if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
     const logged = log.mock.calls.flat().join(' ');
     expect(logged).not.toMatch(/secret-token|p4ss|fxkey/);
+  });
+
+  it('times out after the configured 20 s with a word to the user, not in silence', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reply = () => new Promise<HttpResponse>(() => {});
+    const sent = request({ path: '619014.htm', body: {} });
+    const settled = outcome(sent);
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(await settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).rejects.toThrow('请求超时了');
+    expect(toast).toHaveBeenCalledWith('请求超时了');
+  });
+
+  it.each([
+    [
+      'a gateway page under 502',
+      502,
+      'Bad Gateway',
+      '<html>bad gateway</html>',
+      '请求出错了（502: Bad Gateway）',
+    ],
+    ['an empty body under 500', 500, 'Internal Server Error', '', '服务器开小差了'],
+  ])('takes %s as a failure of the call', async (_name, status, statusText, data, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reply = async () => ({ status, statusText, data });
+    await expect(request({ path: '619014.htm', body: {} })).rejects.toThrow(message);
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it('reads a reply record that comes with a failed status as the reply', async () => {
+    reply = async () => ({
+      status: 500,
+      statusText: 'Internal Server Error',
+      data: '{"is_success":"false","error_info":"库存不足"}',
+    });
+    await expect(request({ path: '619014.htm', body: {} })).resolves.toEqual({
+      is_success: 'false',
+      error_info: '库存不足',
+    });
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

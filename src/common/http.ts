@@ -1,12 +1,15 @@
 // The request layer: the only place that sends the application key and the session token, and the only
 // place that reacts to an expired or displaced session.
 import { APP_KEY, Config } from '@/app/config';
+import { loginPageOf, pageUrl } from '@/app/paths';
 import { encryptDes as desEncrypt } from '@/kit/cipher';
 import { httpRequest } from '@/kit/http';
 import { topRoute } from '@/kit/navigation';
-import type { HttpFailure } from '@/kit/types';
+import type { HttpFailure, HttpResponse } from '@/kit/types';
 import { Helper } from './helper';
 import { removeSessionToken } from './session';
+import { isRecord } from '@/api/reply';
+import type { LoginRedirectKey, StorageKey } from './storageKeys';
 import { timeFormat } from './utils';
 
 /** Every reply is one flat record; the payload sits at top level, in `list` or in a JSON text field. */
@@ -37,10 +40,6 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fieldText(value: unknown): string {
   if (value === undefined) return '';
   if (value === null) return '';
@@ -56,7 +55,7 @@ export function formEncode(record: Record<string, unknown>): string {
     .join('&');
 }
 
-function storedText(key: string): string {
+function storedText(key: StorageKey): string {
   const value = Helper.getStorage(key);
   return value === null || value === undefined ? '' : String(value);
 }
@@ -73,7 +72,7 @@ export function readReply(text: string): ReplyEnvelope {
 }
 
 /** The guard key of the login redirect for the given moment. */
-export function loginRedirectGuard(at: Date = new Date()): string {
+export function loginRedirectGuard(at: Date = new Date()): LoginRedirectKey {
   return `${timeFormat(at, 'yyyy-MM-dd hh:mm')}login/login`;
 }
 
@@ -83,7 +82,7 @@ function redirectToLogin(): void {
     if (Helper.getStorage(key)) return;
     Helper.setStorage(key, 1);
     const route = topRoute();
-    Helper.navigateTo(route.includes('packageA') ? '/packageA/pages/login/login' : '/pages/login/login');
+    Helper.navigateTo(pageUrl(loginPageOf(route)));
   }, 1500);
 }
 
@@ -150,11 +149,8 @@ export function transportMessage(failure: HttpFailure): string {
     if (status === 401) return '';
     return `请求出错了（${status}: ${statusText}）`;
   }
-  if (failure.request) {
-    return failure.code === 'ECONNABORTED' && includesText(failure.message, 'timeout')
-      ? '请求超时了'
-      : '请求出错了';
-  }
+  // The kit marks its time-out, and only its time-out, with this code; its message is for the user.
+  if (failure.request) return failure.code === 'ECONNABORTED' ? '请求超时了' : '请求出错了';
   return '您的网络不给力，请稍后重试';
 }
 
@@ -186,21 +182,41 @@ export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
   const token = storedText('session_token');
   if (token && !url.includes(LOGIN_FUNCTION)) headers.session_token = token;
 
-  let text: string;
+  let response: HttpResponse;
   try {
-    const response = await httpRequest({ url, method, headers, body: payload, timeout });
-    text = response.data;
+    response = await httpRequest({ url, method, headers, body: payload, timeout });
   } catch (error) {
-    const failure = asFailure(error);
-    const message = transportMessage(failure);
-    // Only what identifies the call: never headers, bodies or the token.
-    console.error(`[http] ${path} failed: ${failure.code ?? ''} ${failure.message}`.trim());
-    if (!failure.response && !failure.request) Helper.failToast(message);
-    throw new Error(message, { cause: error });
+    return failed(path, asFailure(error), error);
   }
-  const reply = readReply(text);
+  const reply = readReply(response.data);
+  // A failed status whose body is no reply at all (a gateway's error page) is a failure of the call; a
+  // reply record that comes with one is still the server's answer.
+  if (response.status >= 400 && !isReplyRecord(response.data)) {
+    const { status, statusText } = response;
+    return failed(path, { response: { status, statusText }, request: true, message: `HTTP ${status}` });
+  }
   if (handleReply(path, reply)) return never();
   return reply;
+}
+
+function isReplyRecord(text: string): boolean {
+  try {
+    return isRecord(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Tells the user why the call failed (every message but the empty one of status 401, whose road is the
+ * login) and rejects with it: an order that timed out must not end in silence and invite a second try.
+ */
+function failed(path: string, failure: HttpFailure, cause: unknown = failure): never {
+  const message = transportMessage(failure);
+  // Only what identifies the call: never headers, bodies or the token.
+  console.error(`[http] ${path} failed: ${failure.code ?? ''} ${failure.message}`.trim());
+  if (message) Helper.failToast(message);
+  throw new Error(message, { cause });
 }
 
 /** Multipart picture upload: resolves with the answer text when its `code` is 200. */
@@ -251,34 +267,7 @@ export async function uploadFile(
   throw text;
 }
 
-// Every kind of blank a server text may carry between or inside its values.
-const WHITE_RUN = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
-
-function escapeBreaks(text: string): string {
-  return text.replace(/\n/g, '\\n').replace(/\r/g, '\\r');
-}
-
-export type ParseForm = 'fold' | 'strip' | 'stripTabs';
-
-/**
- * Lenient parse of a JSON text field: raw line breaks inside string values are made legal and runs of blanks
- * are folded into one. Every form folds (rather than removes) blanks, so goods names and picture addresses keep
- * theirs; 'stripTabs' also escapes tabs and gives an empty list for a text that still does not parse.
- */
-export function parseDataText<T = unknown>(text: unknown, form: ParseForm = 'fold'): T {
-  const source = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
-  let prepared = escapeBreaks(source);
-  if (form === 'stripTabs') prepared = prepared.replace(/\t/g, '\\t');
-  prepared = prepared.replace(WHITE_RUN, ' ');
-  if (form === 'stripTabs') {
-    try {
-      return JSON.parse(prepared) as T;
-    } catch {
-      return [] as T;
-    }
-  }
-  return JSON.parse(prepared) as T;
-}
+export { parseDataText, type ParseForm } from '@/api/reply';
 
 /** DES encipherment of a password field under the configured key. */
 export function encryptDes(text: string, key: string = Config.desKey): string {

@@ -42,7 +42,7 @@ describe('httpRequest', () => {
     expect(await seen).toEqual({
       request: true,
       code: 'ECONNABORTED',
-      message: `timeout of ${ms}ms exceeded`,
+      message: `请求超时（${ms} 毫秒）`,
     });
     expect(signal?.aborted).toBe(true);
   });
@@ -54,7 +54,7 @@ describe('httpRequest', () => {
     });
     await expect(httpRequest({ url: URL_ })).rejects.toEqual({
       code: 'ERR_NETWORK',
-      message: 'Network Error',
+      message: '网络连接失败，请检查网络后重试',
     });
     setTransport(() =>
       Promise.reject({ message: 'm', response: { status: 404, statusText: 'NF' }, extra: 'h' }),
@@ -99,7 +99,7 @@ describe('fetchTransport', () => {
     [
       'a dropped connection',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      { code: 'ERR_NETWORK', message: 'Network Error' },
+      { code: 'ERR_NETWORK', message: '网络连接失败，请检查网络后重试' },
     ],
     [
       'an unreadable body',
@@ -118,7 +118,7 @@ describe('fetchTransport', () => {
   it('reports a request it could not build with neither request nor response', async () => {
     const f = stubFetch(async () => new Response('x'));
     const e = await httpRequest({ url: 'http://[bad', method: 'GET', body: 'x' }).catch((x: unknown) => x);
-    expect(e).toEqual({ message: 'The request could not be built' });
+    expect(e).toEqual({ message: '请求无法发出' });
     expect(f).not.toHaveBeenCalled();
   });
 

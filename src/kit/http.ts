@@ -1,6 +1,7 @@
 // HTTP on fetch. An HTTP error status is still a response (the caller decides what it means); only a
 // request that got no readable response fails, with a record that says how far it came. Failure records
-// never carry the address, headers or body: callers log them and may show them.
+// never carry the address, headers or body: callers log them and may show them, so their messages are
+// written for the user.
 import type { HttpFailure, HttpRequest, HttpResponse, Transport } from './types';
 
 const DEFAULT_TIMEOUT = 60000;
@@ -9,7 +10,10 @@ const MAX_TIMEOUT = 2 ** 31 - 1;
 
 // fetch cannot tell a request that never left from one whose connection dropped: both mean the network let
 // the user down, and are reported as such (no request, no response) so the user is told so.
-const networkFailure = (): HttpFailure => ({ code: 'ERR_NETWORK', message: 'Network Error' });
+const networkFailure = (): HttpFailure => ({
+  code: 'ERR_NETWORK',
+  message: '网络连接失败，请检查网络后重试',
+});
 
 function timeoutOf(req: HttpRequest | undefined): number {
   const t = req?.timeout;
@@ -29,7 +33,7 @@ export const fetchTransport: Transport = async (req, signal) => {
     });
   } catch {
     // A malformed address, a body on a GET: it never left.
-    throw { message: 'The request could not be built' } satisfies HttpFailure;
+    throw { message: '请求无法发出' } satisfies HttpFailure;
   }
   let res: Response;
   try {
@@ -45,7 +49,7 @@ export const fetchTransport: Transport = async (req, signal) => {
       response: head,
       request: true,
       code: 'ERR_BAD_RESPONSE',
-      message: 'The response body could not be read',
+      message: '无法读取服务器的应答',
     } satisfies HttpFailure;
   }
 };
@@ -108,7 +112,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
       fn();
     };
     const timer = setTimeout(() => {
-      settle(() => reject({ request: true, code: 'ECONNABORTED', message: `timeout of ${ms}ms exceeded` }));
+      settle(() => reject({ request: true, code: 'ECONNABORTED', message: `请求超时（${ms} 毫秒）` }));
       controller.abort();
     }, ms);
     let pending: Promise<HttpResponse>;

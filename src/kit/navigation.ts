@@ -400,15 +400,19 @@ export function startNavigation(): Promise<void> {
     const atEntry = fromHash.route === entryRoute;
     const entry = resolveTarget(atEntry ? hash : entryRoute);
     const hashPage = !atEntry && Object.prototype.hasOwnProperty.call(table, fromHash.route);
+    // The page the address names loads beside the entry page, not after it.
+    const target = hashPage ? resolveTarget(hash) : null;
+    const targetComponent = target ? loadComponent(target) : null;
+    targetComponent?.catch(() => {});
     let entryComponent: Component;
     try {
       entryComponent = await loadComponent(entry);
     } catch (error) {
       // An entry page that cannot load must not leave the user on a blank screen when the address names
       // another page: that page then stands alone.
-      if (!hashPage || !alive()) throw error;
-      const alone = resolveTarget(hash);
-      const component = await loadComponent(alone);
+      if (!target || !targetComponent || !alive()) throw error;
+      const alone = target;
+      const component = await targetComponent;
       if (!alive()) return;
       while (stack.length) removeTop();
       const page = addPage(alone, component);
@@ -420,13 +424,11 @@ export function startNavigation(): Promise<void> {
     while (stack.length) removeTop();
     const first = addPage(entry, entryComponent);
     writeHistory('replace', first);
-    const onTop = hashPage;
-    await reveal(first, alive, !onTop);
-    if (!onTop || !alive()) return;
-    const target = resolveTarget(hash);
+    await reveal(first, alive, !target);
+    if (!target || !targetComponent || !alive()) return;
     let component: Component;
     try {
-      component = await loadComponent(target);
+      component = await targetComponent;
     } catch {
       if (alive() && documentVisible()) fireShow(first);
       return;

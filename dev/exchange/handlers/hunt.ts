@@ -3,7 +3,7 @@
 // entry page's "热门推荐" reads venue 52, block 3, whose goods are the catalogue's venue goods.
 import { defineHandlers, fail, ok, type Body } from '../core.ts';
 import { CATALOGUE, PIC_BASE, VENUE_GOODS, goodsPicture } from '../catalogue.ts';
-import { interfaceSource as op } from '../../../src/common/interfaces';
+import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const json = (value: unknown) => JSON.stringify(value);

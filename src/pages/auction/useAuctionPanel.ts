@@ -2,14 +2,17 @@
 // ticks and chart settings; the pick through the goods picker; the fee and the order.
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { Config } from '@/app/config';
+import { pageUrl, type PagePath } from '@/app/paths';
 import type { GoodsRecord } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import { realNameOutcome, useRealNameGate } from '@/common/routines/realName';
 import { credentials } from '@/kit/credentials';
 import { appEvents } from '@/kit/events';
-import { buildUrl, navigateTo } from '@/kit/navigation';
+import { usePagePoll } from '@/composables/pagePoll';
+import { useNewestReply } from '@/composables/newestReply';
+import { navigateTo } from '@/kit/navigation';
 import type { ChannelEnd } from '@/kit/types';
-import { usePoll } from '@/pages/index/components/panes';
+import { tradeProtocolUrl } from '@/shared/protocol/viewer';
 import {
   cappedQuantity,
   entrustBody,
@@ -32,23 +35,16 @@ import {
   getCommissionRate,
   getHoldInfo,
   getMaxCanBuy,
-  getStatements,
+  getStatementId,
   queryBroker,
   queryGoodDetail,
-  readEntrust,
-  readFeeRecord,
-  readGoodDetail,
-  readHolding,
-  readMaxBuy,
-  readStatementId,
   toEntrust,
   type GoodDetail,
 } from '@/shared/auction/requests';
 import { freshSettings, type ChartSettings } from '@/shared/chart/feed';
 import { useChartFeed } from '@/shared/chart/useChartFeed';
 
-export const SEARCH_PICKER = '/pages/search/search';
-export const PROTOCOL_PAGE = '/pages/protocol/regProtocol';
+export const SEARCH_PICKER: PagePath = 'pages/search/search';
 
 /** The side value of page queries and picker messages: 2 buy ("举牌"), 1 sell ("委拍"). */
 export type AuctionActive = 2 | 1;
@@ -97,12 +93,8 @@ export interface PickMessage {
 }
 
 /** The newest request of a kind per side wins; an older reply arriving later is dropped. */
-function useNewest() {
-  const issued = { buy: 0, sell: 0 };
-  return {
-    take: (side: OrderSide) => ++issued[side],
-    isNewest: (side: OrderSide, ticket: number) => issued[side] === ticket,
-  };
+function perSide() {
+  return { buy: useNewestReply(), sell: useNewestReply() };
 }
 
 export function useAuctionPanel(close: () => void) {
@@ -126,10 +118,11 @@ export function useAuctionPanel(close: () => void) {
     settings: () => shown.value.chart,
     fill: 'flat',
   });
-  const poll = usePoll(() => feed.getEchartsData());
+  // From the pick until the panel goes, also under the picker and the protocol pages it opens.
+  const poll = usePagePoll(() => feed.getEchartsData(), { manual: true, whileCovered: true });
 
-  const detailOrder = useNewest();
-  const maximumOrder = useNewest();
+  const detailOrder = perSide();
+  const maximumOrder = perSide();
 
   // ---- creation and removal ----------------------------------------------------------------------
 
@@ -145,7 +138,7 @@ export function useAuctionPanel(close: () => void) {
   let pickerChannel: ChannelEnd | null = null;
 
   async function getEntrustProtocol(): Promise<void> {
-    const id = readStatementId(await getStatements(ENTRUST_PROTOCOL));
+    const id = await getStatementId(ENTRUST_PROTOCOL);
     if (id && !gone) protocolId.value = id;
   }
   void getEntrustProtocol();
@@ -185,7 +178,7 @@ export function useAuctionPanel(close: () => void) {
       const outcome = realNameOutcome(reply);
       gate.authStatus.value = outcome === 'pending' ? '1' : outcome === 'incomplete' ? '2' : '';
       if (!gate.show(outcome)) return;
-      const channel = await navigateTo(buildUrl(SEARCH_PICKER, { auctionActive: activeOf(side.value) }));
+      const channel = await navigateTo(pageUrl(SEARCH_PICKER, { auctionActive: activeOf(side.value) }));
       pickerChannel?.off('actionChooseGood', listenChooseGood);
       pickerChannel = channel;
       channel.on('actionChooseGood', listenChooseGood);
@@ -211,11 +204,11 @@ export function useAuctionPanel(close: () => void) {
   }
 
   async function getGoodDetail(target: OrderSide, code: string): Promise<void> {
-    const ticket = detailOrder.take(target);
+    const ticket = detailOrder[target].ticket();
     Helper.showLoading('请求中');
     try {
-      const detail = readGoodDetail(await queryGoodDetail(code));
-      if (detail && !gone && detailOrder.isNewest(target, ticket)) sides[target].detail = detail;
+      const detail = await queryGoodDetail(code);
+      if (detail && !gone && detailOrder[target].accept(ticket)) sides[target].detail = detail;
     } finally {
       // However the request ends: a mask left up would block every tap for 20 s.
       Helper.hideLoading();
@@ -226,10 +219,9 @@ export function useAuctionPanel(close: () => void) {
 
   async function getMaxBuyAmount(code: string, price: number): Promise<void> {
     if (!price) return;
-    const ticket = maximumOrder.take('buy');
-    const reply = await getMaxCanBuy(code, price);
-    if (reply === null || gone || !maximumOrder.isNewest('buy', ticket)) return;
-    const read = readMaxBuy(reply);
+    const ticket = maximumOrder.buy.ticket();
+    const read = await getMaxCanBuy(code, price);
+    if (read === null || gone || !maximumOrder.buy.accept(ticket)) return;
     const s = sides.buy;
     if ('max' in read) {
       s.maximum = read.max;
@@ -241,10 +233,9 @@ export function useAuctionPanel(close: () => void) {
   }
 
   async function getMaxSellAmount(code: string): Promise<void> {
-    const ticket = maximumOrder.take('sell');
-    const reply = await getHoldInfo(code);
-    if (reply === null || gone || !maximumOrder.isNewest('sell', ticket)) return;
-    const holding = readHolding(reply);
+    const ticket = maximumOrder.sell.ticket();
+    const holding = await getHoldInfo(code);
+    if (holding === null || gone || !maximumOrder.sell.accept(ticket)) return;
     const s = sides.sell;
     s.maximum = holding.enable_amount;
     unreceiveAmount.value = holding.unreceive_amount;
@@ -351,7 +342,7 @@ export function useAuctionPanel(close: () => void) {
   }
 
   function readProtocol(code: string): void {
-    Helper.navigateTo(buildUrl(PROTOCOL_PAGE, { tradeCode: code }));
+    Helper.navigateTo(tradeProtocolUrl(code));
   }
 
   function dealFailDialog(text: string): void {
@@ -392,10 +383,10 @@ export function useAuctionPanel(close: () => void) {
     try {
       const target = side.value;
       const s = sides[target];
-      const reply = await getCommissionRate(String(s.good?.stock_code ?? ''), target);
+      const answer = await getCommissionRate(String(s.good?.stock_code ?? ''), target);
       // A lost fee request keeps the confirmation from opening.
-      if (reply === null || gone) return;
-      s.fee = feeOf(goodsPayment(s.quantity, s.price), readFeeRecord(reply));
+      if (answer === null || gone) return;
+      s.fee = feeOf(goodsPayment(s.quantity, s.price), answer.record);
       confirmShown.value = true;
     } finally {
       trading = false;
@@ -425,16 +416,15 @@ export function useAuctionPanel(close: () => void) {
         protocolId: protocolId.value,
       });
       Helper.showLoading('请求中');
-      let reply;
+      let outcome;
       try {
-        reply = await toEntrust(body);
+        outcome = await toEntrust(body);
       } finally {
         Helper.hideLoading();
       }
       // A lost request leaves the confirmation open for another try.
-      if (reply === null || gone) return;
+      if (outcome === null || gone) return;
       confirmShown.value = false;
-      const outcome = readEntrust(reply);
       if (outcome.placed) {
         dialogContent.value = '下单成功';
         successShown.value = true;

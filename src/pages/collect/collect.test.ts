@@ -28,12 +28,12 @@ const codes = (app: App) =>
 
 describe('favourites pane', () => {
   it('shows the marked goods once each, in the market order', async () => {
-    const app = await openFavourites([
-      { stock_code: 'CQ002' },
-      { stock_code: 'SH001' },
-      { stock_code: 'CQ002' },
-      { stock_code: 'GONE9' },
-    ]);
+    // A code marked twice, and a market list that carries one of its rows twice.
+    const twice = ROWS.find((r) => r.stock_code === 'CQ002')!;
+    const app = await openFavourites(
+      [{ stock_code: 'CQ002' }, { stock_code: 'SH001' }, { stock_code: 'CQ002' }, { stock_code: 'GONE9' }],
+      dataOf([...ROWS, { ...twice }]),
+    );
     expect(codes(app)).toEqual(['SH001', 'CQ002']);
     const body = app.requests('queryStockInfo').at(-1)!.body;
     expect(body).toEqual({ artwork_type: '', ...PLAIN });

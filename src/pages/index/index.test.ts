@@ -269,6 +269,49 @@ describe('Orvane index: the prompt chain after a login', () => {
   });
 
   it.each([
+    { name: 'taken', reply: ok(), goesOn: true },
+    {
+      name: 'refused',
+      reply: { is_success: 'false', error_no: '-1', error_info: '申请已撤回' },
+      goesOn: false,
+    },
+  ])(
+    'a refusal the server has $name sends opt_type "0" and goes on only when taken',
+    async ({ reply, goesOn }) => {
+      const { app } = await startChain({
+        pending: dataOf([BINDING]),
+        bound: dataOf([{ stock_code: 'SH002' }]),
+        activities: dataOf([{ activity_id: 'A2', stock_code: 'SH002', stock_name: '墨竹图' }]),
+      });
+      app.reply('judgeApply', reply as Reply);
+      (app.pageElement()!.querySelector('input[type="checkbox"]') as HTMLInputElement).click();
+      await app.advance(100);
+      await app.tap('拒绝绑定');
+      await app.advance(600);
+      const refusal = app.pageElement()!.querySelector<HTMLElement>('[aria-label="拒绝绑定提示"]')!;
+      (
+        [...refusal.querySelectorAll('button')].find(
+          (b) => b.textContent?.trim() === '拒绝绑定',
+        ) as HTMLElement
+      ).click();
+      await app.advance(150);
+      expect(app.requests('judgeApply').map((r) => r.body)).toEqual([
+        { stock_account: '100001', paid_id: 'P1', opt_type: '0', version: '1' },
+      ]);
+      if (goesOn) {
+        expect(app.requests('searchInsteadSelfFlow').map((r) => r.body.status)).toEqual(['-1', '1']);
+        expect(dialogText(app)).toEqual([
+          expect.stringContaining('您已同意墨竹图(SH002)拍品的代参拍绑定申请'),
+        ]);
+      } else {
+        expect(app.toasts().current).toBe('申请已撤回');
+        expect(app.requests('searchInsteadSelfFlow')).toHaveLength(1);
+        expect(dialogText(app)[0]).toContain('您即将拒绝本次代参拍绑定申请');
+      }
+    },
+  );
+
+  it.each([
     { name: 'a failed white list', whiteList: failed(), buyable: false },
     {
       name: 'a directed list that refuses',

@@ -49,6 +49,15 @@ describe('fee and goods value', () => {
     expect(tradeFee(num, price, rate, min)).toBe(fee);
   });
 
+  it.each([
+    [0, 10],
+    [-1, 10],
+    [Number.NaN, 10],
+  ])('a quantity of %s keeps the fee shown before rather than charging the minimum', (num, previous) => {
+    expect(tradeFee(num, 10, 0.001, 5, previous)).toBe(previous);
+    expect(tradeFee(num, 10, 0.001, 5)).toBe(0);
+  });
+
   it('multiplies the goods value exactly', () => {
     expect(goodsValue(3, '0.1')).toBe(0.3);
     expect(goodsValue(3, 19.99)).toBe(59.97);

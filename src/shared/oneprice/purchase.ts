@@ -103,8 +103,18 @@ export function countDownText(seconds: number): string {
   return `  ${days} 天  ${two(hours)}:${two(minutes)}:${two(rest % 60)}`;
 }
 
-/** Quantity × price × rate, but never below the minimum fee; in yuan. */
-export function tradeFee(quantity: number, price: unknown, rate: number, minFee: number): number {
+/**
+ * Quantity × price × rate, but never below the minimum fee; in yuan. A quantity of 0 buys nothing and
+ * leaves the fee shown before (`previous`) as it was.
+ */
+export function tradeFee(
+  quantity: number,
+  price: unknown,
+  rate: number,
+  minFee: number,
+  previous = 0,
+): number {
+  if (!(quantity > 0)) return previous;
   const value = Helper.mul(Helper.mul(quantity, price as number | string), rate);
   return value > minFee ? value : minFee;
 }

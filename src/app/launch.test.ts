@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ALL_GOODS_KEY, ALL_JS_GOODS_KEY, today } from '@/common/caches';
+import { interfaceSource } from '@/common/interfaces';
+import { setTransport } from '@/kit/http';
+import { getStorage, setStorage, useMemoryStorage } from '@/kit/storage';
+import type { HttpRequest, HttpResponse } from '@/kit/types';
+import { onLaunch } from './launch';
+
+const sent: HttpRequest[] = [];
+let answer: (req: HttpRequest) => Promise<HttpResponse>;
+const json = (value: unknown) => async (): Promise<HttpResponse> => ({
+  status: 200,
+  statusText: 'OK',
+  data: JSON.stringify(value),
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useMemoryStorage();
+  sent.length = 0;
+  setTransport((req) => {
+    sent.push(req);
+    return answer(req);
+  });
+});
+
+afterEach(() => {
+  setTransport(null);
+  vi.useRealTimers();
+});
+
+const paths = () => sent.map((r) => r.url.replace(/^.*\/api\//, '').replace(/^.*\//, ''));
+
+it('refreshes both day caches although the day holds them, and asks for updates, without waiting', async () => {
+  setStorage(ALL_GOODS_KEY, { [today]: { OLD1: { otc_code: 'OLD1' } } });
+  setStorage(ALL_JS_GOODS_KEY, { [today]: { OLD2: { stock_code: 'OLD2' } } });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  answer = async (req) => {
+    await held;
+    if (req.url.endsWith(interfaceSource.getStockExtend)) {
+      return json({ is_success: 'true', error_no: '0', data: [{ otc_code: 'NEW1' }] })();
+    }
+    if (req.url.endsWith(interfaceSource.getJianlouGoods)) {
+      return json({ is_success: 'true', error_no: '0', list: [{ stock_code: 'NEW2' }] })();
+    }
+    return json({})();
+  };
+
+  onLaunch();
+  // Nothing has answered yet, and the launch has already returned.
+  await vi.advanceTimersByTimeAsync(0);
+  expect(paths().sort()).toEqual(
+    [interfaceSource.getStockExtend, interfaceSource.getJianlouGoods, 'getUpdateData'].sort(),
+  );
+
+  release();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(getStorage(ALL_GOODS_KEY)).toEqual({ [today]: { NEW1: { otc_code: 'NEW1' } } });
+  expect(getStorage(ALL_JS_GOODS_KEY)).toEqual({ [today]: { NEW2: { stock_code: 'NEW2' } } });
+});
