@@ -2,11 +2,13 @@
 //   - Lighthouse (mobile) performance and accessibility of the entry page and the Orvane index, served
 //     gzip-encoded as a deployment serves them, the median of three runs each;
 //   - the script time of one poll update of the auction hall with its 200 goods;
+//   - the script time of one redraw of the auction panel's chart;
 //   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
 import { chromium } from 'playwright-core';
 import { findChrome, INSTALL_HINT, LOCAL_ONLY } from '../e2e/chrome.mjs';
 import { serveFixture } from '../e2e/serve.mjs';
+import { chartRedrawOf, reportChart } from './chart.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
 export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 8 };
@@ -148,10 +150,13 @@ export async function runtimeBenches(root, outDir) {
     const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
       error: String(err?.message ?? err),
     }));
+    const chart = await chartRedrawOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
     const leaks = await leaksOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
       error: String(err?.message ?? err),
     }));
-    return { lighthouse, poll, leaks };
+    return { lighthouse, poll, chart, leaks };
   } finally {
     await server.close();
   }
@@ -189,6 +194,7 @@ export function reportRuntime(r) {
     );
     console.log(`    samples ${p.samplesMs.join(', ')} ms (this machine's CPU, not a phone's)`);
   }
+  if (r.chart) reportChart(r.chart, mark);
   if (r.leaks.error) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
   else reportLeaks(r.leaks, mark);
   return over;
