@@ -1,8 +1,8 @@
 // The script time of one chart redraw: the auction panel's chart poll, from the moment its reply body has
 // been read to the last stroke or fill on the canvas that follows it (reading the reply, the new option,
 // the chart view's data and its drawing all fall in that span).
-import { chromium } from 'playwright-core';
 import { logInOrvane } from '../e2e/login.mjs';
+import { fiveSamples, phoneBrowser } from './probe.mjs';
 
 export const CHART_BUDGET_MS = 8;
 
@@ -44,17 +44,12 @@ const CHART_PROBE = `(() => {
 })();`;
 
 export async function chartRedrawOf(base, chromePath, flags) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', ...flags] });
+  const { browser, context } = await phoneBrowser(chromePath, flags, CHART_PROBE, {
+    deviceScaleFactor: 2,
+    // An evening clock: the intraday chart holds the whole day of minutes.
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      // An evening clock: the intraday chart holds the whole day of minutes.
-      timezoneId: 'Asia/Shanghai',
-    });
-    await context.addInitScript(CHART_PROBE);
     const page = await logInOrvane(async (path) => {
       const p = await context.newPage();
       await p.goto(base + path);
@@ -64,17 +59,9 @@ export async function chartRedrawOf(base, chromePath, flags) {
     await page.locator('.auction').getByText('请选择拍品').tap();
     await page.locator('.search-list > *').first().tap();
     await page.locator('.auction .chart-view canvas').first().waitFor();
-    const first = (await page.evaluate(() => window.__chartSamples())).length;
     // Five polls of the chart, 5000 ms apart.
-    await page.waitForFunction((n) => window.__chartSamples().length >= n + 5, first, { timeout: 40000 });
-    const samples = (await page.evaluate(() => window.__chartSamples())).slice(first, first + 5);
-    const points = await page.evaluate(() => window.__chartPoints());
-    samples.sort((a, b) => a - b);
-    return {
-      points,
-      samplesMs: samples.map((s) => Number(s.toFixed(2))),
-      medianMs: samples[Math.floor(samples.length / 2)],
-    };
+    const samples = await fiveSamples(page, '__chartSamples');
+    return { points: await page.evaluate(() => window.__chartPoints()), ...samples };
   } finally {
     await browser.close();
   }

@@ -1,7 +1,7 @@
 // Open-and-back rounds over the heaviest pages: afterwards no timer, listener or page node may be left
 // behind, and the JS heap may have grown by less than 2 MB.
-import { chromium } from 'playwright-core';
 import { logInOrvane } from '../e2e/login.mjs';
+import { phoneBrowser } from './probe.mjs';
 
 export const LEAK_BUDGET = { rounds: 200, heapGrowthMb: 2 };
 
@@ -37,14 +37,8 @@ const TIMER_PROBE = `(() => {
 })();`;
 
 export async function leaksOf(base, chromePath, flags) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', ...flags] });
+  const { browser, context } = await phoneBrowser(chromePath, flags, TIMER_PROBE);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(TIMER_PROBE);
     const page = await context.newPage();
     // The panel's tab wants a login; the rounds then start from the entry page alone.
     await logInOrvane(async (path) => {
