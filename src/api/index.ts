@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { goodsOperations } from './goods';
+import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
 import { sessionOperations } from './session';
@@ -17,12 +18,14 @@ export * from './reply';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './goods';
+export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
 export * from './session';
 
 const typed = {
   ...goodsOperations,
+  ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
   ...sessionOperations,

@@ -1,12 +1,11 @@
-// What the panes of the Orvane index share: the operations the index calls on them, the reading and
-// dressing of a market goods list and the lookup of neighbouring components that may not be built yet.
+// What the panes of the Orvane index share: the operations the index calls on them, and the reading and
+// dressing of a market goods list.
 import { type PagePath } from '@/app/paths';
-import { defineAsyncComponent, ref, watch, type Component } from 'vue';
+import { ref, watch } from 'vue';
+import { dataRows, type CallOptions, type StockQuote } from '@/api';
 import { storedGoods, type GoodsExtension, type GoodsMap, type GoodsRecord } from '@/common/caches';
 import { Helper } from '@/common/helper';
-import type { ReplyEnvelope } from '@/common/http';
 import { moneyFormat } from '@/common/routines/money';
-import { jsonRows } from '@/shared/goods/quotes';
 
 /** The operations the index calls on a pane; each pane offers those its tab needs. */
 export interface PaneApi {
@@ -26,15 +25,6 @@ export interface PaneProps {
   active?: string;
 }
 
-/**
- * A component that another part of the app builds, if this build has it; nothing otherwise, so a pane
- * that mounts it leaves its place empty until it exists.
- */
-export function optionalComponent(found: Record<string, () => Promise<unknown>>): Component | null {
-  const load = Object.values(found)[0];
-  return load ? defineAsyncComponent(load as () => Promise<Component>) : null;
-}
-
 /** The day's map: from the store, else fetched under the loading indicator. Never rejects. */
 export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
   const held = storedGoods();
@@ -49,22 +39,11 @@ export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
   }
 }
 
-/** The envelope test of the goods lists: success and a `data` that is not empty. */
-export function listSucceeded(reply: ReplyEnvelope | undefined): boolean {
-  return (
-    !!reply &&
-    reply.is_success === 'true' &&
-    reply.error_no === '0' &&
-    reply.data !== undefined &&
-    reply.data !== null &&
-    reply.data !== ''
-  );
-}
-
-/** The rows of a `data` that holds JSON: one record counts as a list of one, anything unreadable as none. */
-export function dataRows<T extends object = Record<string, unknown>>(data: unknown): T[] {
-  return jsonRows<T>(data) ?? [];
-}
+/** The goods lists succeed with a `data` that holds something; a `data` that is no list gives no rows. */
+export const MARKET_LIST: CallOptions<StockQuote> = {
+  data: true,
+  rows: (reply) => dataRows<StockQuote>(reply.data),
+};
 
 /** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
 export function fenText(value: unknown): string {
