@@ -10,6 +10,7 @@ import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
+import { recordOperations } from './records';
 import { sessionOperations } from './session';
 
 export * from './call';
@@ -21,6 +22,7 @@ export * from './goods';
 export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
+export * from './records';
 export * from './session';
 
 const typed = {
@@ -28,6 +30,7 @@ const typed = {
   ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
+  ...recordOperations,
   ...sessionOperations,
 };
 
