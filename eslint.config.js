@@ -53,6 +53,7 @@ export default [
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',
         CanvasGradient: 'readonly',
+        HTMLInputElement: 'readonly',
       },
     },
     rules: {
