@@ -29,7 +29,10 @@ export default [
   {
     files: ['**/*.ts', '**/*.vue', '**/*.mjs'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.scripts.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -64,10 +67,12 @@ export default [
         File: 'readonly',
         FileReader: 'readonly',
         HTMLElement: 'readonly',
+        HTMLCanvasElement: 'readonly',
         Event: 'readonly',
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',
         CanvasGradient: 'readonly',
+        HTMLInputElement: 'readonly',
       },
     },
     rules: {

@@ -9,5 +9,7 @@ declare global {
     __pollSamples(): number[];
     /** Rows of the list the last poll updated. */
     __pollRows(): number;
+    /** Points of the chart the last redraw drew. */
+    __chartPoints(): number;
   }
 }

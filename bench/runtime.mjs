@@ -3,11 +3,13 @@
 //   - Lighthouse (mobile) performance and accessibility of the entry page and the Orvane index, served
 //     gzip-encoded as a deployment serves them, the median of three runs each;
 //   - the script time of one poll update of the auction hall with its 200 goods;
+//   - the script time of one redraw of the auction panel's chart;
 //   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
-import { chromium } from 'playwright-core';
 import { findChrome, INSTALL_HINT, LOCAL_ONLY } from '../e2e/chrome.mjs';
 import { serveFixture } from '../e2e/serve.mjs';
+import { chartRedrawOf, reportChart } from './chart.mjs';
+import { fiveSamples, phoneBrowser } from './probe.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
 export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 8 };
@@ -20,22 +22,6 @@ const LIGHTHOUSE_RUNS = 3;
 
 const ROOT_FLAGS = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
 
-/**
- * @typedef {{ error: string }} Failed
- * @typedef {{ performance: number, accessibility: number, lcpMs: number, tbtMs: number, cls: number, failing: string[] }} LighthouseRun
- * @typedef {LighthouseRun & { performances: number[] }} LighthouseResult
- * @typedef {{ rows: number, samplesMs: number[], medianMs: number }} PollResult
- * @typedef {{ skipped: string } | { lighthouse: ({ page: string } & (LighthouseResult | Failed))[], poll: PollResult | Failed, leaks: import('./leaks.mjs').LeakResult | Failed }} RuntimeResult
- */
-
-/** @param {unknown} err */
-const messageOf = (err) => (err instanceof Error ? err.message : String(err));
-
-/**
- * @param {string} url
- * @param {string} chromePath
- * @returns {Promise<LighthouseRun>}
- */
 async function lighthouseOf(url, chromePath) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
     import('lighthouse'),
@@ -63,8 +49,8 @@ async function lighthouseOf(url, chromePath) {
       .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
       .map((a) => a.id);
     return {
-      performance: Math.round((categories.performance?.score ?? 0) * 100),
-      accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+      performance: Math.round((categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
       lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? 0),
       tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? 0),
       cls: Number((audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)),
@@ -75,25 +61,18 @@ async function lighthouseOf(url, chromePath) {
   }
 }
 
-/**
- * The run with the median performance of three; one run is too noisy to read.
- * @param {string} url
- * @param {string} chromePath
- * @returns {Promise<LighthouseResult | Failed>}
- */
+/** The run with the median performance of three; one run is too noisy to read. */
 async function medianLighthouse(url, chromePath) {
-  /** @type {LighthouseRun[]} */
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     try {
       runs.push(await lighthouseOf(url, chromePath));
     } catch (err) {
-      return { error: messageOf(err) };
+      return { error: err instanceof Error ? err.message : String(err) };
     }
   }
   runs.sort((a, b) => a.performance - b.performance);
   const median = runs[Math.floor(runs.length / 2)];
-  if (!median) return { error: 'no Lighthouse run' };
   return { ...median, performances: runs.map((r) => r.performance) };
 }
 
@@ -130,81 +109,59 @@ const POLL_PROBE = `(() => {
   window.__pollRows = () => rows;
 })();`;
 
-/**
- * @param {string} base
- * @param {string} chromePath
- * @returns {Promise<PollResult>}
- */
 async function pollUpdateOf(base, chromePath) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', LOCAL_ONLY] });
+  const { browser, context } = await phoneBrowser(chromePath, [LOCAL_ONLY], POLL_PROBE, {
+    deviceScaleFactor: 2,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    await context.addInitScript(POLL_PROBE);
     const page = await context.newPage();
     await page.goto(`${base}#/pages/index/index`);
     await page.locator('.index-tabs-item', { hasText: '拍卖大厅' }).tap();
     await page.locator('.markets-pane .goods-card').first().waitFor();
-    const first = (await page.evaluate(() => window.__pollSamples())).length;
     // Five polls of the shown list, 5000 ms apart.
-    await page.waitForFunction((n) => window.__pollSamples().length >= n + 5, first, { timeout: 40000 });
-    const samples = (await page.evaluate(() => window.__pollSamples())).slice(first, first + 5);
-    const rows = await page.evaluate(() => window.__pollRows());
-    samples.sort((a, b) => a - b);
-    return {
-      rows,
-      samplesMs: samples.map((s) => Number(s.toFixed(2))),
-      medianMs: samples[Math.floor(samples.length / 2)] ?? 0,
-    };
+    const samples = await fiveSamples(page, '__pollSamples');
+    return { rows: await page.evaluate(() => window.__pollRows()), ...samples };
   } finally {
     await browser.close();
   }
 }
 
-/**
- * @param {string} root
- * @param {string} outDir
- * @returns {Promise<RuntimeResult>}
- */
 export async function runtimeBenches(root, outDir) {
   const chromePath = findChrome();
   if (!chromePath) return { skipped: INSTALL_HINT };
   process.env.VARNEL_EXCHANGE_QUIET ??= '1';
   const { server, base } = await serveFixture(root, outDir, { compress: true });
   try {
-    /** @type {({ page: string } & (LighthouseResult | Failed))[]} */
     const lighthouse = [];
     for (const { name, hash } of LIGHTHOUSE_PAGES) {
       lighthouse.push({ page: name, ...(await medianLighthouse(base + hash, chromePath)) });
     }
-    /** @type {PollResult | Failed} */
-    const poll = await pollUpdateOf(base, chromePath).catch((err) => ({ error: messageOf(err) }));
-    /** @type {import('./leaks.mjs').LeakResult | Failed} */
-    const leaks = await leaksOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
-      error: messageOf(err),
+    const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
+      error: String(err?.message ?? err),
     }));
-    return { lighthouse, poll, leaks };
+    const chart = await chartRedrawOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
+    const leaks = await leaksOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
+    return { lighthouse, poll, chart, leaks };
   } finally {
     await server.close();
   }
 }
 
-/** @param {RuntimeResult} r */
 export function reportRuntime(r) {
   console.log('\nRuntime budgets');
-  if ('skipped' in r) {
+  if (r.skipped) {
     console.log(`  skipped: ${r.skipped}`);
     return 0;
   }
   let over = 0;
-  const mark = (/** @type {boolean} */ bad) => (bad ? (over++, '  OVER') : '');
+  const mark = (bad) => (bad ? (over++, '  OVER') : '');
   for (const lh of r.lighthouse) {
     const label = `  Lighthouse (mobile, gzip), ${lh.page}`;
-    if ('error' in lh) {
+    if (lh.error) {
       console.log(`${label} could not run: ${lh.error}`);
       continue;
     }
@@ -219,14 +176,15 @@ export function reportRuntime(r) {
     );
   }
   const p = r.poll;
-  if ('error' in p) console.log(`  Poll update could not be measured: ${p.error}`);
+  if (p.error) console.log(`  Poll update could not be measured: ${p.error}`);
   else {
     console.log(
       `  Auction hall, one poll update of ${p.rows} rows: ${p.medianMs.toFixed(2)} ms of script / ≤ ${RUNTIME_BUDGET.pollMs} ms${mark(p.medianMs > RUNTIME_BUDGET.pollMs)}`,
     );
     console.log(`    samples ${p.samplesMs.join(', ')} ms (this machine's CPU, not a phone's)`);
   }
-  if ('error' in r.leaks) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
+  if (r.chart) reportChart(r.chart, mark);
+  if (r.leaks.error) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
   else reportLeaks(r.leaks, mark);
   return over;
 }

@@ -60,8 +60,8 @@ appTest('auction records, then withdrawing one pending order shows "撤拍成功
 
   const withdrawal = (await getLog()).filter((e) => e.path === '619004.htm');
   assert.equal(withdrawal.length, 1);
-  assert.equal(withdrawal[0].body.stock_code, code);
-  assert.equal(withdrawal[0].body.password, '***', 'the cipher was sent and is masked in the log');
+  assert.equal(withdrawal[0]?.body?.stock_code, code);
+  assert.equal(withdrawal[0]?.body?.password, '***', 'the cipher was sent and is masked in the log');
 
   await openByPath(page, 'pages/auction/auctionRecords?fund_account=100001');
   await orders.first().waitFor();
@@ -113,6 +113,6 @@ appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ 
   await page.mouse.wheel(0, 2000);
   await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length > 20);
   await page.getByRole('tab', { name: '荷式拍卖' }).tap();
-  // The other mode starts again from its first page.
-  await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 20);
+  // The other mode starts again from its first page, which holds all twelve of its deals.
+  await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 12);
 });

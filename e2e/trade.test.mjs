@@ -34,7 +34,7 @@ appTest(
     const first = await page.locator('.detail-code').textContent();
     await page.getByLabel('下一个拍品').tap();
     await page.waitForFunction((code) => document.querySelector('.detail-code')?.textContent !== code, first);
-    const second = (await page.locator('.detail-code').textContent()).trim();
+    const second = ((await page.locator('.detail-code').textContent()) ?? '').trim();
     await page.locator('.grid-value').first().waitFor();
     await page.locator('.hammer-record').first().waitFor();
     await screenshot(page, 'goods-detail');
