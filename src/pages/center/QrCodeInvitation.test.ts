@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../../test/mount';
+import { expectConsole } from '../../../test/console';
 
 /** What the page hands its QR code to draw: the props of the canvas's component. */
 function qrProps(canvas: Element | null | undefined): Record<string, unknown> {
@@ -13,6 +14,8 @@ describe('invitation and contact pages', () => {
     { fund_account: '100001', link: 'http://127.0.0.1:5173/#/pages/login/register?inviteCode=100001' },
     { fund_account: undefined, link: 'http://127.0.0.1:5173/#/pages/login/register?inviteCode=' },
   ])('the QR code holds the register link for account $fund_account, at size 280', async (c) => {
+    // happy-dom draws on no canvas, so the QR routine says it could not draw; the browser tests see it drawn.
+    expectConsole('warn');
     const app = await mountApp({ storage: { user_name: '林小满', fund_account: c.fund_account } });
     await app.open('pages/test');
     await app.open('pages/center/QrCodeInvitation');
