@@ -1,0 +1,82 @@
+// The count-down of a one-price activity: toward its start while it waits (status 2), toward its end while
+// it runs (status 1), and "活动已结束" once it is over. The tick runs once a second and stops when the
+// activity ends, when a time names no moment, or when the page stops it.
+import { ref } from 'vue';
+import { activityTime, countDownText, remainingSeconds } from '@/shared/oneprice/purchase';
+
+export function useActivityCountDown() {
+  const startTime = ref('');
+  const endTime = ref('');
+  /** The activity's status as the server gives it: 1 running, 2 waiting, anything else over. */
+  const activity_status = ref<number | string>('');
+  /** "距结束：", "距开始：" or "活动已结束". */
+  const active_status = ref('');
+  const timer_str = ref('');
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function restart(): void {
+    stop();
+    timer = setInterval(tick, 1000);
+  }
+
+  function endActivity(): void {
+    activity_status.value = 3;
+    active_status.value = '活动已结束';
+    timer_str.value = '';
+    stop();
+  }
+
+  /** Shows the time left toward the target, or stops when the target names no moment. */
+  function showLeft(text: string, then: (left: number) => void): void {
+    const target = activityTime(text);
+    if (target === null) {
+      timer_str.value = '';
+      stop();
+      return;
+    }
+    then(remainingSeconds(target, Date.now()));
+  }
+
+  function tick(): void {
+    const status = Number(activity_status.value);
+    if (status !== 1 && status !== 2) return;
+    showLeft(status === 1 ? endTime.value : startTime.value, (left) => {
+      if (left > 0) {
+        timer_str.value = countDownText(left);
+        return;
+      }
+      if (status === 1) {
+        endActivity();
+        return;
+      }
+      activity_status.value = 1;
+      active_status.value = '距结束：';
+      showLeft(endTime.value, (toEnd) => {
+        if (toEnd <= 0) {
+          endActivity();
+          return;
+        }
+        timer_str.value = countDownText(toEnd);
+        restart();
+      });
+    });
+  }
+
+  /** Starts counting for the status the activity came with. */
+  function begin(): void {
+    const status = Number(activity_status.value);
+    if (status === 1 || status === 2) {
+      active_status.value = status === 1 ? '距结束：' : '距开始：';
+      restart();
+    } else {
+      active_status.value = '活动已结束';
+    }
+  }
+
+  return { startTime, endTime, activity_status, active_status, timer_str, begin, stop };
+}
