@@ -33,6 +33,7 @@ import type {
   SystemInfo,
   UpdatePromptFields,
 } from '@/kit/types';
+import type { OperationName } from '@/common/interfaces';
 
 export interface LoggedRequest {
   /** Operation name from the table; the last path segment ("getUpdateData") when the table has none. */
@@ -49,6 +50,9 @@ export interface LoggedRequest {
   /** No reply was given for the operation: it got the "no fixture" failure. */
   unanswered: boolean;
 }
+
+/** What a reply is given for: an operation of the server-function table, or an address's last segment. */
+export type ReplyKey = OperationName | `${number}.htm` | 'getUpdateData';
 
 export type ReplyRecord = Record<string, unknown>;
 /** A reply: an envelope record sent as JSON, a raw response, a transport failure, or no answer ever. */
@@ -71,7 +75,7 @@ export interface MountOptions {
   storage?: Record<string, unknown>;
   /** Operation name to "NNNNNN.htm"; defaults to the app's interfaceSource. */
   ops?: Record<string, string>;
-  replies?: Record<string, Reply>;
+  replies?: Partial<Record<ReplyKey, Reply>>;
   /** Start as the app does: the entry page first. Otherwise the stack stays empty until open(). */
   launch?: boolean;
   systemInfo?: Partial<SystemInfo>;
@@ -114,11 +118,11 @@ export interface MountedApp {
     remove(key: string): void;
     keys(): string[];
   };
-  requests(op?: string): LoggedRequest[];
+  requests(op?: ReplyKey): LoggedRequest[];
   /** Operations that were asked for without a reply given. */
   unanswered(): string[];
   /** Gives (or changes) the reply of an operation. */
-  reply(op: string, reply: Reply): void;
+  reply(op: ReplyKey, reply: Reply): void;
   /** The top page's markup. */
   html(): string;
   /** The top page's text, blanks folded. */
@@ -231,7 +235,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   const byNumber = new Map<string, string[]>();
   for (const [name, path] of Object.entries(ops)) byNumber.set(path, [...(byNumber.get(path) ?? []), name]);
   const opPath = (op: string) => ops[op] ?? op;
-  const replies: Record<string, Reply> = { ...options.replies };
+  const replies: Record<string, Reply> = { ...(options.replies as Record<string, Reply>) };
   const log: LoggedRequest[] = [];
 
   setTransport(async (req) => {

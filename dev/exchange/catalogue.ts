@@ -236,6 +236,15 @@ export function extensionOf(goods: CatalogueGoods): Record<string, string> {
     material: MATERIAL[goods.artwork_type] ?? '',
     size: `${size}×${size + 6}cm`,
     author: `工作室${(goods.id % 9) + 1}号`,
+    // What the goods detail page shows of a goods.
+    change_image: goodsPicture(goods, 'list'),
+    stock_image_address: goodsPicture(goods, 'desc'),
+    desc_image1: goodsPicture(goods, 'list'),
+    sale: '线上拍卖',
+    lot: `P${goods.stock_code}`,
+    payment: '落槌后当日16:00前',
+    stock_param: `${MATERIAL[goods.artwork_type] ?? ''} ${size}×${size + 6}cm`,
+    live_address: '',
   };
 }
 

@@ -20,7 +20,7 @@ describe('page table', () => {
   });
 
   it('leaves the stack as it was when a page that is listed but not built is opened', async () => {
-    const unbuilt = Object.keys(pageTable).find((p) => !builtPages().includes(p));
+    const unbuilt = Object.keys(pageTable).find((p) => !(builtPages() as string[]).includes(p));
     expect(unbuilt).toBeDefined();
     const app = await mountApp({ entry: 'pages/test' });
     await app.open('pages/test');

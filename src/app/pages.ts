@@ -2,11 +2,11 @@
 // when first opened; a path whose page is not built yet stays listed and fails to open without touching the stack.
 import type { BarStyle, PageDef, PageTable } from '@/kit/types';
 
-export const ENTRY = 'pages/index/main';
+export const ENTRY: PagePath = 'pages/index/main';
 
 type Row = [path: string, title: string | undefined, bar: BarStyle, colours?: Partial<PageDef>];
 
-const ROWS: Row[] = [
+const ROWS = [
   ['pages/index/main', '主页', 'own'],
   ['pages/index/index', 'Orvane', 'own'],
   ['pages/home/home', undefined, 'default'],
@@ -119,7 +119,10 @@ const ROWS: Row[] = [
   ['packageA/pages/fund/recharge', '充值', 'default'],
   ['packageA/pages/fund/yinshengOut', '提现', 'default'],
   ['packageA/pages/fund/yinshengIn', '充值', 'default'],
-];
+] as const satisfies readonly Row[];
+
+/** A path of the page table, written as the table writes it: without a leading slash. */
+export type PagePath = (typeof ROWS)[number][0];
 
 const sources = import.meta.glob(['../pages/**/*.vue', '../packageA/pages/**/*.vue', '!**/components/**']);
 
@@ -130,10 +133,13 @@ function loader(path: string): PageDef['load'] {
 }
 
 export const pageTable: PageTable = Object.fromEntries(
-  ROWS.map(([path, title, bar, colours]) => [path, { title, bar, ...colours, load: loader(path) }]),
+  (ROWS as readonly Row[]).map(([path, title, bar, colours]) => [
+    path,
+    { title, bar, ...colours, load: loader(path) },
+  ]),
 );
 
 /** Paths whose page file exists in this build. */
-export function builtPages(): string[] {
+export function builtPages(): PagePath[] {
   return ROWS.map(([path]) => path).filter((path) => `../${path}.vue` in sources);
 }

@@ -1,5 +1,6 @@
 // The day's goods lists of both markets, kept in the store so that any page can dress a goods row with its
 // pictures and texts without asking the server again, and the unread counts behind the message bells.
+import { QUOTE_QUERY, type GoodsExtension, type HuntGoods, type StockQuote } from '@/api/goods';
 import { getStorage, setStorage } from '@/kit/storage';
 import { parseDataText, request, type ReplyEnvelope } from './http';
 import { interfaceSource } from './interfaces';
@@ -12,45 +13,11 @@ import { timeFormat } from './utils';
  */
 export const today: string = timeFormat(new Date(), 'yyyy-MM-dd');
 
+export { QUOTE_QUERY };
+export type { GoodsExtension, HuntGoods, StockQuote };
+
 export const ALL_GOODS_KEY = 'allGoods';
 export const ALL_JS_GOODS_KEY = 'allJSGoods';
-
-/** Pictures and texts of one Orvane goods, keyed by `otc_code`. */
-export interface GoodsExtension {
-  otc_code?: string;
-  list_image?: string;
-  desc_image?: string;
-  [field: string]: unknown;
-}
-
-/** One treasure-hunt goods, keyed by `stock_code`. */
-export interface HuntGoods {
-  id?: string | number;
-  stock_code?: string;
-  stock_name?: string;
-  author?: string;
-  artwork_url?: string;
-  author_url?: string;
-  broker_name?: string;
-  store_name?: string;
-  max_can_buy_amount?: string | number;
-  buy_times?: string | number;
-  otc_amount?: string | number;
-  [field: string]: unknown;
-}
-
-/** One goods row of the Orvane market; prices and market value in fen. */
-export interface StockQuote {
-  stock_code?: string;
-  stock_name?: string;
-  /** Set (not absent, empty text or the number 0) while the goods is enabled for trading. */
-  close_price?: string | number;
-  match_price?: string | number;
-  change_price?: string | number;
-  market_value?: string | number;
-  liveness?: string | number;
-  [field: string]: unknown;
-}
 
 export type GoodsMap<T> = Record<string, T>;
 
@@ -151,16 +118,6 @@ export type MergedQuote<T> = T & GoodsExtension & { img: string; desc_img: strin
 
 /** One goods of the market list, dressed with its extension; prices and market value in fen. */
 export type GoodsRecord = MergedQuote<StockQuote>;
-
-/** The whole market list of goods open for auction, as every reader of `queryStockInfo` asks for it. */
-export const QUOTE_QUERY = {
-  artwork_type: '',
-  current_page: 1,
-  page_size: 10000,
-  status: 1,
-  hide_flag: 0,
-  publish_type: 1,
-} as const;
 
 /** The day's goods extensions as stored, without asking the server; undefined when the day has none. */
 export function storedGoods(): GoodsMap<GoodsExtension> | undefined {

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/app/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as nav from '@/kit/navigation';
 import * as overlays from '@/kit/overlays';
@@ -52,7 +53,8 @@ describe('navigation', () => {
 
   it('waits for the delay, and swallows a failed navigation', async () => {
     vi.mocked(nav.navigateTo).mockRejectedValueOnce(new Error('no such page'));
-    Helper.navigateTo('/pages/nowhere', 1500);
+    // A page the table lacks only reaches here past the types.
+    Helper.navigateTo('/pages/nowhere' as PageUrl, 1500);
     await vi.advanceTimersByTimeAsync(1499);
     expect(nav.navigateTo).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -71,10 +73,10 @@ describe('navigation', () => {
   it('redirects and relaunches to pages, never to web addresses', async () => {
     Helper.redirectTo('https://ex.test/a');
     Helper.reLaunch('http://ex.test/a');
-    Helper.redirectTo('/pages/a/a', 10);
+    Helper.redirectTo('/pages/login/login', 10);
     Helper.reLaunch('/pages/index/main');
     await vi.advanceTimersByTimeAsync(10);
-    expect(nav.redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/a/a');
+    expect(nav.redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/login/login');
     expect(nav.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/index/main');
   });
 });
@@ -201,7 +203,7 @@ describe('storage', () => {
     expect(Helper.getFundAccount()).toBe('');
     expect(Helper.setStorage('fund_account', 880012)).toBe(true);
     expect(Helper.getFundAccount()).toBe('880012');
-    expect(Helper.getStorage('missing')).toBe('');
+    expect(Helper.getStorage('likeList')).toBe('');
     Helper.removeStorage('fund_account');
     expect(Helper.getStorage('fund_account')).toBe('');
     expect(Helper.checkRole('admin')).toBe(false);

@@ -17,6 +17,8 @@ import {
 import { getStorage, removeStorage, setStorage } from '@/kit/storage';
 import { setClipboardData as kitSetClipboardData } from '@/kit/device';
 import type { ModalResult } from '@/kit/types';
+import { loginPageOf, pageUrl, type PageUrl } from '@/app/paths';
+import type { StorageKey } from './storageKeys';
 import {
   getAllGoods,
   getAllJSGoods,
@@ -34,9 +36,10 @@ import {
   type DateInput,
 } from './utils';
 
-const LOGIN_PAGE = '/pages/login/login';
-const HUNT_LOGIN_PAGE = '/packageA/pages/login/login';
 const LOADING_LIMIT_MS = 20000;
+
+/** An address of the web rather than a page; the routines that may be handed one ignore it. */
+export type WebAddress = `http${string}`;
 
 const delayOf = (ms: unknown) => (typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : 0);
 
@@ -212,7 +215,7 @@ export class Helper {
   // ---- navigation ----------------------------------------------------------------------------------
 
   /** Opens the page on top after the delay; a login page replaces the current page instead. */
-  static navigateTo(url: string, delay = 0): void {
+  static navigateTo(url: PageUrl, delay = 0): void {
     setTimeout(() => {
       const open = String(url).includes('/login/login') ? kitRedirectTo : kitNavigateTo;
       void go(() => open(url));
@@ -224,13 +227,13 @@ export class Helper {
   }
 
   /** Replaces the current page after the delay; web addresses are not pages and are ignored. */
-  static redirectTo(url: string, delay = 0): void {
+  static redirectTo(url: PageUrl | WebAddress, delay = 0): void {
     if (String(url).startsWith('http')) return;
     setTimeout(() => void go(() => kitRedirectTo(url)), delayOf(delay));
   }
 
   /** Restarts the app at the page after the delay; web addresses are ignored. */
-  static reLaunch(url: string, delay = 0): void {
+  static reLaunch(url: PageUrl | WebAddress, delay = 0): void {
     if (String(url).startsWith('http')) return;
     setTimeout(() => void go(() => kitReLaunch(url)), delayOf(delay));
   }
@@ -248,7 +251,7 @@ export class Helper {
     if (loginOpening) return undefined;
     loginOpening = true;
     setTimeout(() => {
-      const url = topRoute().includes('packageA') ? HUNT_LOGIN_PAGE : LOGIN_PAGE;
+      const url = pageUrl(loginPageOf(topRoute()));
       // Released when the page has opened, or after a second should the navigation never settle.
       const release = setTimeout(() => (loginOpening = false), 1000);
       void go(() => kitNavigateTo(url)).then(() => {
@@ -262,16 +265,16 @@ export class Helper {
   // ---- storage -------------------------------------------------------------------------------------
 
   /** False when the store could not keep the value (full). */
-  static setStorage(key: string, value: unknown): boolean {
+  static setStorage(key: StorageKey, value: unknown): boolean {
     return setStorage(key, value);
   }
 
   /** The stored value; empty text for a key not held. */
-  static getStorage(key: string): unknown {
+  static getStorage(key: StorageKey): unknown {
     return getStorage(key);
   }
 
-  static removeStorage(key: string): void {
+  static removeStorage(key: StorageKey): void {
     removeStorage(key);
   }
 

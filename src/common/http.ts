@@ -1,12 +1,15 @@
 // The request layer: the only place that sends the application key and the session token, and the only
 // place that reacts to an expired or displaced session.
 import { APP_KEY, Config } from '@/app/config';
+import { loginPageOf, pageUrl } from '@/app/paths';
 import { encryptDes as desEncrypt } from '@/kit/cipher';
 import { httpRequest } from '@/kit/http';
 import { topRoute } from '@/kit/navigation';
 import type { HttpFailure, HttpResponse } from '@/kit/types';
 import { Helper } from './helper';
 import { removeSessionToken } from './session';
+import { isRecord } from '@/api/reply';
+import type { LoginRedirectKey, StorageKey } from './storageKeys';
 import { timeFormat } from './utils';
 
 /** Every reply is one flat record; the payload sits at top level, in `list` or in a JSON text field. */
@@ -37,10 +40,6 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fieldText(value: unknown): string {
   if (value === undefined) return '';
   if (value === null) return '';
@@ -56,7 +55,7 @@ export function formEncode(record: Record<string, unknown>): string {
     .join('&');
 }
 
-function storedText(key: string): string {
+function storedText(key: StorageKey): string {
   const value = Helper.getStorage(key);
   return value === null || value === undefined ? '' : String(value);
 }
@@ -73,7 +72,7 @@ export function readReply(text: string): ReplyEnvelope {
 }
 
 /** The guard key of the login redirect for the given moment. */
-export function loginRedirectGuard(at: Date = new Date()): string {
+export function loginRedirectGuard(at: Date = new Date()): LoginRedirectKey {
   return `${timeFormat(at, 'yyyy-MM-dd hh:mm')}login/login`;
 }
 
@@ -83,7 +82,7 @@ function redirectToLogin(): void {
     if (Helper.getStorage(key)) return;
     Helper.setStorage(key, 1);
     const route = topRoute();
-    Helper.navigateTo(route.includes('packageA') ? '/packageA/pages/login/login' : '/pages/login/login');
+    Helper.navigateTo(pageUrl(loginPageOf(route)));
   }, 1500);
 }
 
@@ -268,34 +267,7 @@ export async function uploadFile(
   throw text;
 }
 
-// Every kind of blank a server text may carry between or inside its values.
-const WHITE_RUN = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
-
-function escapeBreaks(text: string): string {
-  return text.replace(/\n/g, '\\n').replace(/\r/g, '\\r');
-}
-
-export type ParseForm = 'fold' | 'strip' | 'stripTabs';
-
-/**
- * Lenient parse of a JSON text field: raw line breaks inside string values are made legal and runs of blanks
- * are folded into one. Every form folds (rather than removes) blanks, so goods names and picture addresses keep
- * theirs; 'stripTabs' also escapes tabs and gives an empty list for a text that still does not parse.
- */
-export function parseDataText<T = unknown>(text: unknown, form: ParseForm = 'fold'): T {
-  const source = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
-  let prepared = escapeBreaks(source);
-  if (form === 'stripTabs') prepared = prepared.replace(/\t/g, '\\t');
-  prepared = prepared.replace(WHITE_RUN, ' ');
-  if (form === 'stripTabs') {
-    try {
-      return JSON.parse(prepared) as T;
-    } catch {
-      return [] as T;
-    }
-  }
-  return JSON.parse(prepared) as T;
-}
+export { parseDataText, type ParseForm } from '@/api/reply';
 
 /** DES encipherment of a password field under the configured key. */
 export function encryptDes(text: string, key: string = Config.desKey): string {

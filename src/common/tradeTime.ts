@@ -1,22 +1,14 @@
 // The day's trading periods and the server's clock. The periods are kept under `TradeTime` so that every
 // count-down reads the same list, and an earlier good read still serves when the server cannot be reached.
+import type { TradeTimeRecord } from '@/api/session';
+import { isRecord, jsonOf, recordList } from '@/api/reply';
 import { getStorage, setStorage } from '@/kit/storage';
 import { request, type ReplyEnvelope } from './http';
 import { interfaceSource } from './interfaces';
 import { timeFormat } from './utils';
 
-/** One trading period of the day, as the server sends it; every field is text. */
-export interface TradeTimeRecord {
-  /** The server's clock when the reply was made, "yyyy-MM-dd hh:mm:ss". */
-  current_system_time?: string;
-  start_trade_time?: string;
-  end_trade_time?: string;
-  /** "yyyyMMdd" */
-  current_trade_day?: string;
-  /** "yyyyMMdd" */
-  next_trade_day?: string;
-  [field: string]: unknown;
-}
+export type { TradeTimeRecord };
+export { isRecord, jsonOf, recordList };
 
 export const TRADE_TIME_KEY = 'TradeTime';
 export const CLOCK_PATTERN = 'yyyy-MM-dd hh:mm:ss';
@@ -43,27 +35,6 @@ export function parseTime(text: unknown): number | null {
     date.getMinutes() === mi &&
     date.getSeconds() === s;
   return same ? date.getTime() : null;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A list of records from a parsed value: one record stands for a list of one; anything else is no list. */
-export function recordList<T extends object = Record<string, unknown>>(value: unknown): T[] | null {
-  if (Array.isArray(value)) return value.filter(isRecord) as T[];
-  if (isRecord(value)) return [value as T];
-  return null;
-}
-
-/** A value that may still be JSON text, parsed; undefined for text that is empty or no JSON. */
-export function jsonOf(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return value ? JSON.parse(value) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The periods of the last good read; an empty list when none was ever stored or what is stored is no list. */

@@ -8,5 +8,18 @@ import market from './market.ts';
 import oneprice from './oneprice.ts';
 import auction from './auction.ts';
 import hunt from './hunt.ts';
+import records from './records.ts';
+import trade from './trade.ts';
 
-export const handlers = mergeHandlers([system, update, login, account, market, oneprice, auction, hunt]);
+export const handlers = mergeHandlers([
+  system,
+  update,
+  login,
+  account,
+  market,
+  oneprice,
+  auction,
+  hunt,
+  records,
+  trade,
+]);

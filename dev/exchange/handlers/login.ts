@@ -20,6 +20,7 @@ import Utf8 from 'crypto-js/enc-utf8';
 import { interfaceSource } from '../../../src/common/interfaces.ts';
 import { defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
 import { openSession, slice } from '../state.ts';
+import { CONSIGNOR_BROKERS } from './trade.ts';
 
 /** The DES key of fixture builds; a deployment sets its own through the environment. */
 const FIXTURE_DES_KEY = process.env.VITE_DES_KEY || '0123456789abcdef';
@@ -235,6 +236,8 @@ export default defineHandlers({
   },
 
   [interfaceSource.queryBroker]: (body, ctx) => {
+    const consignor = body.search_account ? CONSIGNOR_BROKERS[body.search_account] : undefined;
+    if (consignor) return ok({ ...consignor });
     const user =
       (body.search_account ? userByName(body.search_account) : undefined) ?? userOf(ctx, undefined);
     if (!user?.broker) return fail('-1', '未查询到参与者信息');

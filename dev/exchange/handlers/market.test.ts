@@ -87,6 +87,19 @@ describe('fixture market', () => {
     expect((await call('countUnReadUserMsgNum', { fund_account: '100004' })).num).toBe('1');
   });
 
+  it('filters the bidder’s bindings by the proxy’s account and a range of expiry dates', async () => {
+    const { rows } = exchange();
+    const mine = { stock_account: '100001' };
+    const all = await rows('searchInsteadSelfFlow', mine);
+    const expiry = String(all[0].expire_date);
+    expect(await rows('searchInsteadSelfFlow', { ...mine, paid_account: '880016' })).toHaveLength(all.length);
+    expect(await rows('searchInsteadSelfFlow', { ...mine, paid_account: '880099' })).toEqual([]);
+    expect(
+      await rows('searchInsteadSelfFlow', { ...mine, start_expire_date: expiry, end_expire_date: expiry }),
+    ).toHaveLength(all.length);
+    expect(await rows('searchInsteadSelfFlow', { ...mine, end_expire_date: '2000-01-01' })).toEqual([]);
+  });
+
   it('offers a bound goods a running activity that its white list lets the user buy', async () => {
     const { rows } = exchange();
     const bound = await rows('searchInsteadSelfFlow', { stock_account: '100001', status: '1' });

@@ -216,8 +216,17 @@ export default defineHandlers({
     if (!account) return fail('-1', '请先登录');
     const status = text(body.status);
     const code = text(body.stock_code);
+    const proxy = text(body.paid_account);
+    const from = text(body.start_expire_date);
+    const to = text(body.end_expire_date);
+    // The deal page also filters by the proxy's account and a range of expiry dates.
     const rows = accountMarket(ctx, account).bindings.filter(
-      (b) => (!status || b.status === status) && (!code || b.stock_code === code),
+      (b) =>
+        (!status || b.status === status) &&
+        (!code || b.stock_code === code) &&
+        (!proxy || b.paid_account === proxy) &&
+        (!from || b.expire_date >= from) &&
+        (!to || b.expire_date <= to),
     );
     return ok({ data: json(rows) });
   },

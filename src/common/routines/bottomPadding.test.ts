@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSystemInfo } from '@/kit/device';
 import type { SystemInfo } from '@/kit/types';
 import { checkBottomPadding, recordBottomPadding, useBottomPadding } from './bottomPadding';
-import { Helper } from './fakeHelper';
+import { Helper } from '../../../test/fakes/helper';
 
-vi.mock('@/common/helper', () => import('./fakeHelper'));
+vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
 vi.mock('@/kit/device', () => ({ getSystemInfo: vi.fn() }));
 
 const device = vi.mocked(getSystemInfo);

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayNumber, useDateRange } from './dateRange';
-import { Helper } from './fakeHelper';
+import { Helper } from '../../../test/fakes/helper';
 
-vi.mock('@/common/helper', () => import('./fakeHelper'));
+vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
 
 beforeEach(() => Helper.failToast.mockClear());
 

@@ -1,6 +1,6 @@
 // The routines that pages of several subsystems share; each page names its row of the table in `table.ts`.
 export { PAGE_ROUTINES } from './table';
-export type { DateRangePage, ReadToTickPage, RefresherPage, SmsInput, SmsPage, TickName } from './table';
+export type { DateRangePage, ReadToTickPage, SmsInput, SmsPage, TickName } from './table';
 export { moneyFormat, moneyFormatBareZero } from './money';
 export {
   COMPLETE_PAGE,
@@ -15,8 +15,6 @@ export {
 export type { AuthStatus, RealNameOutcome } from './realName';
 export { SMS_IDLE, SMS_LABEL, SMS_SECONDS, useSmsCountdown } from './sms';
 export type { SmsDeps } from './sms';
-export { REFRESHER_BACKGROUND, REFRESHER_THRESHOLD, useRefresher } from './refresher';
-export type { RefresherFields } from './refresher';
 export { useDateRange } from './dateRange';
 export type { DateRangeFields } from './dateRange';
 export { useReadToTick } from './readToTick';

@@ -1,10 +1,10 @@
 import { effectScope } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { request, type ReplyEnvelope } from '@/common/http';
-import { Helper } from './fakeHelper';
+import { Helper } from '../../../test/fakes/helper';
 import { realNameGate, useRealNameGate } from './realName';
 
-vi.mock('@/common/helper', () => import('./fakeHelper'));
+vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
 vi.mock('@/common/http', () => ({ request: vi.fn() }));
 
 const reply = vi.mocked(request);

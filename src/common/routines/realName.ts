@@ -1,5 +1,6 @@
 // The real-name gate: the server's word on whether the user's real-name record lets an action go on. The gate
 // only spares the user a refusal further on; the server checks the record again for every action it accepts.
+import { pageUrl, type PagePath } from '@/app/paths';
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { request } from '@/common/http';
@@ -10,7 +11,7 @@ export type RealNameOutcome = 'pass' | 'pending' | 'incomplete';
 /** The decided state as pages that decide ahead keep it: "1" pending, "2" incomplete, empty text otherwise. */
 export type AuthStatus = '' | '1' | '2';
 
-export const COMPLETE_PAGE = '/pages/center/complete';
+export const COMPLETE_PAGE: PagePath = 'pages/center/complete';
 
 /** The pending-review box: a one-button `Dialog` with the attention picture. */
 export const REAL_NAME_PENDING = {
@@ -123,7 +124,7 @@ export function useRealNameGate() {
   function promptSure(): void {
     if (!promptShown.value) return;
     promptShown.value = false;
-    Helper.navigateTo(COMPLETE_PAGE);
+    Helper.navigateTo(pageUrl(COMPLETE_PAGE));
   }
 
   return {

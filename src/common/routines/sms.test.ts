@@ -1,11 +1,11 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request, type ReplyEnvelope } from '@/common/http';
-import { Helper } from './fakeHelper';
+import { Helper } from '../../../test/fakes/helper';
 import { useSmsCountdown, type SmsDeps } from './sms';
 import type { SmsPage } from './table';
 
-vi.mock('@/common/helper', () => import('./fakeHelper'));
+vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
 vi.mock('@/common/http', () => ({ request: vi.fn() }));
 
 const send = vi.mocked(request);

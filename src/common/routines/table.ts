@@ -34,22 +34,6 @@ export interface SmsRow {
   keep?: 'yzmxh';
 }
 
-/** A page field a pull or an abandoned pull puts back, and the value it gets. */
-export type RefresherReset = Readonly<Partial<Record<'page_no' | 'priceDown', number>>>;
-
-export interface RefresherRow {
-  /** Runs at every pull, before the one-refresh-per-pull guard. */
-  onPull?: RefresherReset;
-  /** Runs when a pull is abandoned. */
-  onAbort?: RefresherReset;
-  /** The loading indicator around the reload. */
-  loading: boolean;
-  /** Whether the indicator waits for the reload to settle, or only for it to return. */
-  wait: boolean;
-  /** ms between the reload and the retraction; 0 retracts at once. */
-  delay: number;
-}
-
 export type TickName = 'remberUserProtocol' | 'remberConsignmentNotice' | 'remberDiliveryNotice';
 
 export interface ReadToTickRow {
@@ -60,7 +44,6 @@ export interface ReadToTickRow {
 
 export interface PageRoutineRow {
   sms?: SmsRow;
-  refresher?: RefresherRow;
   /** The message of the date-range guard. */
   dateRange?: string;
   readToTick?: ReadToTickRow;
@@ -95,15 +78,6 @@ const cardSms = (codeType: string): SmsRow => ({
 
 const balanceCard = { sms: cardSms('2') };
 const unionCard = { sms: cardSms('3') };
-
-const reloadAtEnd: RefresherRow = { loading: true, wait: true, delay: 0 };
-const firstPageRefresh: RefresherRow = {
-  onPull: { page_no: 1 },
-  onAbort: { page_no: 1 },
-  loading: true,
-  wait: false,
-  delay: 500,
-};
 
 const DATES_OPEN = '开始日期不能大于结束日期';
 const DATES_DUE = '起始到期日期不能大于结束到期日期';
@@ -147,25 +121,14 @@ export const PAGE_ROUTINES = {
   'pages/center/unionCardManage': unionCard,
   'packageA/pages/center/unionCardManage': unionCard,
 
-  markets: { refresher: reloadAtEnd },
-  'pages/channel/channel': { refresher: firstPageRefresh },
-  'pages/upPaiFang/upPaiFang': { refresher: firstPageRefresh },
-  'pages/preview/preview': { refresher: firstPageRefresh },
-  'pages/preview/previewsee': { refresher: firstPageRefresh },
-  'pages/goods/detail': { refresher: { loading: false, wait: false, delay: 1000 } },
-  'packageA/pages/venue/detail': { refresher: { ...reloadAtEnd, onAbort: { page_no: 1 } } },
-  'packageA/pages/exhibitionHall/exhibitionHall': {
-    refresher: { ...reloadAtEnd, onPull: { priceDown: 0 }, onAbort: { page_no: 1 } },
-  },
   'packageA/pages/goodStock/goodStock': {
-    refresher: reloadAtEnd,
     dateRange: DATES_DUE,
     readToTick: { ticks: ['remberConsignmentNotice', 'remberDiliveryNotice'], resetDelay: 0 },
   },
-  'packageA/pages/consignmentRecord/consignmentRecord': { refresher: reloadAtEnd, dateRange: DATES_DUE },
-  'packageA/pages/consignmentDeal/consignmentDeal': { refresher: reloadAtEnd, dateRange: DATES_DUE },
-  'packageA/pages/manageAddress/manageAddress': { refresher: reloadAtEnd, dateRange: DATES_DUE },
-  'packageA/pages/manageAddress/manageAddressNew': { refresher: reloadAtEnd, dateRange: DATES_DUE },
+  'packageA/pages/consignmentRecord/consignmentRecord': { dateRange: DATES_DUE },
+  'packageA/pages/consignmentDeal/consignmentDeal': { dateRange: DATES_DUE },
+  'packageA/pages/manageAddress/manageAddress': { dateRange: DATES_DUE },
+  'packageA/pages/manageAddress/manageAddressNew': { dateRange: DATES_DUE },
 
   'pages/fund/fundDetails': { dateRange: DATES_OPEN },
   'packageA/pages/fund/fundDetails': { dateRange: DATES_OPEN },
@@ -191,7 +154,6 @@ export type PagesWith<K extends keyof PageRoutineRow> = {
 }[keyof Table];
 
 export type SmsPage = PagesWith<'sms'>;
-export type RefresherPage = PagesWith<'refresher'>;
 export type DateRangePage = PagesWith<'dateRange'>;
 export type ReadToTickPage = PagesWith<'readToTick'>;
 

@@ -2,7 +2,7 @@
 // no timers of its own; the index asks for a badge refresh whenever it shows the home.
 import { ref } from 'vue';
 import { Helper } from '@/common/helper';
-import { useReplyOrder } from '@/pages/index/components/panes';
+import { useNewestReply } from '@/composables/newestReply';
 import { fetchVenues, HOME_VENUES } from './api';
 import type { VenueRecord } from './records';
 
@@ -10,7 +10,7 @@ export function useHuntHome() {
   const venue_list = ref<VenueRecord[]>([]);
   /** Nothing when nobody is logged in: the bell then shows no number. */
   const msg_num = ref<number | undefined>(0);
-  const badgeOrder = useReplyOrder();
+  const badgeOrder = useNewestReply();
 
   async function getStationMessageUnReadCount(): Promise<void> {
     const ticket = badgeOrder.ticket();

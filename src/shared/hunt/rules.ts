@@ -1,5 +1,6 @@
 // The market's published agreements and rules: the texts the server keeps under fixed codes, in the order
 // they are listed. The ids are the entries' own and are not in that order.
+import type { PageUrl } from '@/app/paths';
 import { tradeProtocolUrl } from '@/shared/protocol/viewer';
 
 export interface HuntRule {
@@ -21,4 +22,4 @@ export const rulelist: readonly HuntRule[] = [
 ];
 
 /** The agreement viewer of the market, opened at the rule's text. */
-export const ruleUrl = (key: string): string => tradeProtocolUrl(key, true);
+export const ruleUrl = (key: string): PageUrl => tradeProtocolUrl(key, true);

@@ -1,7 +1,7 @@
 // The venue list with its search, and the venue page with its halls, block tabs and block goods.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { setNavigationBarTitle } from '@/kit/navigation';
-import { useReplyOrder } from '@/pages/index/components/panes';
+import { useNewestReply } from '@/composables/newestReply';
 import { fetchBlockGoods, fetchBlocks, fetchVenueDetail, fetchVenues, WHOLE_LIST } from './api';
 import type { BlockGoods, HallEntry, VenueBlock, VenueRecord } from './records';
 
@@ -11,7 +11,7 @@ export const GOODS_LOADING_LIMIT_MS = 10000;
 export function useVenueList() {
   const venue_list = ref<VenueRecord[]>([]);
   const name = ref('');
-  const order = useReplyOrder();
+  const order = useNewestReply();
 
   /** Only the reply to the latest search is shown; one lost in transport leaves the grid as it was. */
   async function load(): Promise<void> {
@@ -37,7 +37,7 @@ export function useVenuePage() {
   const blockActive = ref(0);
   const goods_list = ref<BlockGoods[]>([]);
   const loading = ref(false);
-  const goodsOrder = useReplyOrder();
+  const goodsOrder = useNewestReply();
   let loadingLimit: ReturnType<typeof setTimeout> | undefined;
 
   function setLoading(on: boolean): void {

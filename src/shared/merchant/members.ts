@@ -1,32 +1,24 @@
 // The members who bring goods into the market (channel parties and consignors) and their goods, made
 // ready for the goods cards.
+import { pageUrl, type PagePath, type PageUrl } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { mergeGoodsExtension, type GoodsExtension, type GoodsMap, type StockQuote } from '@/common/caches';
 import { interfaceSource } from '@/common/interfaces';
 import { recordList } from '@/common/tradeTime';
-import { buildUrl } from '@/kit/navigation';
 import { jsonRows, present, send, succeeded, text } from '@/shared/goods/quotes';
-import type { PagedListSpec } from '@/shared/oneprice/pagedList';
+import type { PagedListSpec } from '@/composables/pagedList';
+import { FIRST_PAGE_REFRESH } from '@/composables/refresher';
+import { api } from '@/api';
 
-/** A member record of `queryMemberInfoPage`. */
-export interface MemberInfo {
-  company_code?: string;
-  /** A consignor's broker code. */
-  company_code2?: string;
-  company_cn?: string;
-  img_background?: string;
-  img_attach9?: string;
-  comp_desc?: string;
-  contract_mobile?: string;
-  sort_num?: string | number;
-  [field: string]: unknown;
-}
+import type { MemberInfo } from '@/api/merchant';
+
+export type { MemberInfo };
 
 /** A goods of a member, with its prices in fen for the card and its market value still in yuan. */
 export type ChannelGoods = StockQuote & GoodsExtension & { img: string; desc_img: string };
 
-export const CONSIGNOR_PAGE = '/pages/upPaiFang/info';
-export const PARTNER_PAGE = '/pages/channel/partner';
+export const CONSIGNOR_PAGE: PagePath = 'pages/upPaiFang/info';
+export const PARTNER_PAGE: PagePath = 'pages/channel/partner';
 
 const MEMBER_ORDER = { order_str: 'sort_num asc', sortType: 1 };
 
@@ -48,16 +40,16 @@ export function memberPage(reply: Awaited<ReturnType<typeof send>>): MemberPage 
   return rows ? { rows, total: reply.total_count } : null;
 }
 
-export function consignorUrl(member: MemberInfo): string {
-  return buildUrl(CONSIGNOR_PAGE, {
+export function consignorUrl(member: MemberInfo): PageUrl {
+  return pageUrl(CONSIGNOR_PAGE, {
     company_code: text(member.company_code),
     company_name: text(member.company_cn),
     brokerCode: text(member.company_code2),
   });
 }
 
-export function partnerUrl(member: MemberInfo): string {
-  return buildUrl(PARTNER_PAGE, {
+export function partnerUrl(member: MemberInfo): PageUrl {
+  return pageUrl(PARTNER_PAGE, {
     company_name: text(member.company_cn),
     company_code: text(member.company_code),
   });
@@ -102,17 +94,19 @@ export async function fetchChannelStocks(body: Record<string, unknown>): Promise
 }
 
 /** The consignors, page by page: the merchants page asks for all of them at once, the consignor list two a page. */
-export function consignorList(
-  page: 'pages/channel/channel' | 'pages/upPaiFang/upPaiFang',
-  pageSize: number,
-): PagedListSpec<MemberInfo> {
+export function consignorList(pageSize: number): PagedListSpec<MemberInfo> {
   return {
-    page,
-    path: interfaceSource.queryMemberInfoPage,
     pageSize,
-    body: (pageNo, size) => ({ query_type: 2, page_no: pageNo, page_size: size, ...MEMBER_ORDER }),
-    rows: (reply) => memberPage(reply)?.rows ?? null,
-    total: (reply) => reply.total_count,
+    fetch: async (pageNo, size) => {
+      const result = await api.queryMemberInfoPage({
+        query_type: 2,
+        page_no: pageNo,
+        page_size: size,
+        ...MEMBER_ORDER,
+      });
+      return result.ok ? { rows: result.rows, total: result.reply.total_count } : null;
+    },
+    refresher: FIRST_PAGE_REFRESH,
     loading: false,
   };
 }

@@ -1,26 +1,18 @@
 // The one-price hall and the previews: the same paged list over two operations.
-import { parseDataText, type ReplyEnvelope } from '@/common/http';
-import { interfaceSource } from '@/common/interfaces';
-import { recordList } from '@/common/tradeTime';
+import { type PagePath } from '@/app/paths';
+import { api, parseDataText, recordList, type CallResult, type ReplyEnvelope } from '@/api';
+import type { ListPage, PagedListSpec } from '@/composables/pagedList';
+import { FIRST_PAGE_REFRESH } from '@/composables/refresher';
 import { present, succeeded } from '@/shared/goods/quotes';
 import type { SubscribeActivity } from './activity';
-import type { PagedListSpec } from './pagedList';
+import type { PreviewSeeRecord } from '@/api/oneprice';
 
-/** A preview of goods to come (`getPreviewSeeList`). */
-export interface PreviewSeeRecord {
-  activityImg?: string;
-  activityName?: string;
-  /** The preview's picture addresses joined by ";". */
-  descImage1?: string;
-  total_num?: string | number;
-  [field: string]: unknown;
-}
+export type { PreviewSeeRecord };
 
-export const PREVIEW_PICTURES_PAGE = '/pages/preview/detail';
+export const PREVIEW_PICTURES_PAGE: PagePath = 'pages/preview/detail';
 
-/** Rows of a `data` text; null when the reply failed or its text holds no list. */
-export function dataRows<Row extends object>(reply: ReplyEnvelope | null): Row[] | null {
-  if (!succeeded(reply) || !present(reply.data)) return null;
+/** Rows of a `data` text read the lenient way; null when the text holds no list. */
+export function foldedRows<Row extends object>(reply: ReplyEnvelope): Row[] | null {
   try {
     return recordList<Row>(typeof reply.data === 'string' ? parseDataText(reply.data) : reply.data);
   } catch {
@@ -28,38 +20,50 @@ export function dataRows<Row extends object>(reply: ReplyEnvelope | null): Row[]
   }
 }
 
-const firstTotal = (_reply: ReplyEnvelope, rows: { total_num?: unknown }[]) => rows[0]?.total_num;
+/** Rows of a `data` text; null when the reply failed or its text holds no list. */
+export function dataRows<Row extends object>(reply: ReplyEnvelope | null): Row[] | null {
+  if (!succeeded(reply) || !present(reply.data)) return null;
+  return foldedRows<Row>(reply);
+}
+
+/** The lists report their total in every row; the first row's serves. */
+function firstTotal<Row extends { total_num?: unknown }>(result: CallResult<Row>): ListPage<Row> | null {
+  return result.ok ? { rows: result.rows, total: result.rows[0]?.total_num } : null;
+}
+
+const LIST_OPTIONS = { data: true, rows: foldedRows } as const;
 
 /** The plate code goes along only when the page was given one. */
 const plate = (plateCode: () => string) => (plateCode() !== '' ? { plateCode: plateCode() } : {});
 
 export function hallList(plateCode: () => string): PagedListSpec<SubscribeActivity> {
   return {
-    page: 'pages/preview/preview',
-    path: interfaceSource.querySubscribeList,
     pageSize: 5,
-    body: (pageNo, pageSize) => ({ ...plate(plateCode), pageNo, pageSize }),
-    rows: dataRows,
-    total: firstTotal,
+    fetch: async (pageNo, pageSize) =>
+      firstTotal(await api.querySubscribeList({ ...plate(plateCode), pageNo, pageSize }, LIST_OPTIONS)),
+    refresher: FIRST_PAGE_REFRESH,
     loading: true,
   };
 }
 
 export function previewList(plateCode: () => string): PagedListSpec<PreviewSeeRecord> {
   return {
-    page: 'pages/preview/previewsee',
-    path: interfaceSource.getPreviewSeeList,
     pageSize: 5,
-    body: (pageNo, pageSize) => ({
-      ...plate(plateCode),
-      pageNo,
-      pageSize,
-      page_size: pageSize,
-      current_page: pageNo,
-      currentPage: pageNo,
-    }),
-    rows: dataRows,
-    total: firstTotal,
+    fetch: async (pageNo, pageSize) =>
+      firstTotal(
+        await api.getPreviewSeeList(
+          {
+            ...plate(plateCode),
+            pageNo,
+            pageSize,
+            page_size: pageSize,
+            current_page: pageNo,
+            currentPage: pageNo,
+          },
+          LIST_OPTIONS,
+        ),
+      ),
+    refresher: FIRST_PAGE_REFRESH,
     loading: true,
   };
 }

@@ -1,4 +1,5 @@
 // The three pages that change or set a password with `editPassword`: what differs between them.
+import { type PagePath } from '@/app/paths';
 import type { FieldRow } from './form';
 
 export type ChangeField = 'oldPassword' | 'password' | 'passwordAgain';
@@ -66,4 +67,4 @@ export const SET_PAY: ChangeDescriptor = {
   forgetLink: false,
 };
 
-export const FORGET_PAY_PAGE = '/pages/password/forgetPay';
+export const FORGET_PAY_PAGE: PagePath = 'pages/password/forgetPay';

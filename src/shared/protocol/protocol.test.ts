@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The protocol viewers of both markets and the fetch by code that other pages reuse.
 import { describe, expect, it } from 'vitest';
-import { mountApp } from '../../../test/mount';
+import { mountApp, type ReplyKey } from '../../../test/mount';
 import { settingValue, stripMargins, useStatement } from './statements';
 import { protocolUrl, tradeProtocolUrl } from './viewer';
 
@@ -108,7 +108,7 @@ describe('protocol viewer', () => {
     expect(app.requests()).toEqual([]);
 
     const body = () => app.pageElement()?.querySelector('.rich-text')?.textContent ?? null;
-    const opens: [Record<string, string>, string, unknown][] = [
+    const opens: [Record<string, string>, ReplyKey, unknown][] = [
       [{ tradeCode: 'entrust' }, 'getStatements', { is_success: 'false', error_info: 'x' }],
       [{ tradeCode: 'entrust' }, 'getStatements', { is_success: 'true' }],
       [

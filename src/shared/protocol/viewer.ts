@@ -1,15 +1,15 @@
 // The two protocol viewers: their addresses and what each knows of the codes it is opened with.
-import { buildUrl } from '@/kit/navigation';
+import { pageUrl, type PagePath, type PageUrl } from '@/app/paths';
 
-export const PROTOCOL_PAGE = '/pages/protocol/regProtocol';
-export const HUNT_PROTOCOL_PAGE = '/packageA/pages/protocol/regProtocol';
+export const PROTOCOL_PAGE: PagePath = 'pages/protocol/regProtocol';
+export const HUNT_PROTOCOL_PAGE: PagePath = 'packageA/pages/protocol/regProtocol';
 
-export function protocolUrl(code: string): string {
-  return buildUrl(PROTOCOL_PAGE, { code });
+export function protocolUrl(code: string): PageUrl {
+  return pageUrl(PROTOCOL_PAGE, { code });
 }
 
-export function tradeProtocolUrl(tradeCode: string, hunt = false): string {
-  return buildUrl(hunt ? HUNT_PROTOCOL_PAGE : PROTOCOL_PAGE, { tradeCode });
+export function tradeProtocolUrl(tradeCode: string, hunt = false): PageUrl {
+  return pageUrl(hunt ? HUNT_PROTOCOL_PAGE : PROTOCOL_PAGE, { tradeCode });
 }
 
 /** Where the text of a `code` comes from, and the title it is shown under. */

@@ -1,9 +1,10 @@
 // Goods search: the filter, the search history and what tells the three screens of the search apart.
+import { type PagePath } from '@/app/paths';
 import { getStorage, removeStorage, setStorage } from '@/kit/storage';
 import type { GoodsRecord } from '@/shared/goods/quotes';
 
 export const HISTORY_KEY = 'searchHistory';
-export const SEARCH_PAGE = '/pages/search/search';
+export const SEARCH_PAGE: PagePath = 'pages/search/search';
 
 /** The codes of the goods picked, most recent first; anything unreadable counts as no history. */
 export function readHistory(): string[] {

@@ -1,32 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenText, useReplyOrder } from './panes';
-
-describe('useReplyOrder', () => {
-  it('drops a reply that comes after the reply to a newer load', () => {
-    const order = useReplyOrder();
-    const first = order.ticket();
-    const second = order.ticket();
-    expect(order.accept(second)).toBe(true);
-    expect(order.accept(first)).toBe(false);
-  });
-
-  it('applies replies that come in the order of their loads', () => {
-    const order = useReplyOrder();
-    const first = order.ticket();
-    const second = order.ticket();
-    expect(order.accept(first)).toBe(true);
-    expect(order.accept(second)).toBe(true);
-  });
-
-  it('drops every load issued before an invalidation', () => {
-    const order = useReplyOrder();
-    const old = order.ticket();
-    order.invalidate();
-    const fresh = order.ticket();
-    expect(order.accept(old)).toBe(false);
-    expect(order.accept(fresh)).toBe(true);
-  });
-});
+import { fenText } from './panes';
 
 describe('fenText', () => {
   it.each([

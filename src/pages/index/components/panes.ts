@@ -1,21 +1,11 @@
-// What the panes of the Orvane index share: the operations the index calls on them, their poll timer,
-// the reading and dressing of a market goods list, the opening of the goods detail page and the lookup
-// of neighbouring components that may not be built yet.
-import {
-  defineAsyncComponent,
-  getCurrentScope,
-  onScopeDispose,
-  ref,
-  watch,
-  type Component,
-  type Ref,
-} from 'vue';
-import { Config } from '@/app/config';
+// What the panes of the Orvane index share: the operations the index calls on them, the reading and
+// dressing of a market goods list and the lookup of neighbouring components that may not be built yet.
+import { type PagePath } from '@/app/paths';
+import { defineAsyncComponent, ref, watch, type Component } from 'vue';
 import { storedGoods, type GoodsExtension, type GoodsMap, type GoodsRecord } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import type { ReplyEnvelope } from '@/common/http';
 import { moneyFormat } from '@/common/routines/money';
-import { navigateTo } from '@/kit/navigation';
 import { jsonRows } from '@/shared/goods/quotes';
 
 /** The operations the index calls on a pane; each pane offers those its tab needs. */
@@ -84,86 +74,6 @@ export function fenText(value: unknown): string {
   return moneyFormat(Number(value) / 100);
 }
 
-/**
- * Orders the replies of one list. Every load takes a ticket; a reply is applied only when no reply to a
- * later load has been applied, so a slow old reply never overwrites a newer list. `invalidate` makes every
- * load issued so far stale, for a change (another product type) after which their lists are wrong anyway.
- */
-export function useReplyOrder() {
-  let issued = 0;
-  let applied = 0;
-  let floor = 0;
-  return {
-    ticket: () => ++issued,
-    accept(ticket: number): boolean {
-      if (ticket <= applied || ticket <= floor) return false;
-      applied = ticket;
-      return true;
-    },
-    invalidate(): void {
-      floor = issued;
-    },
-  };
-}
-
-/**
- * The pane's poll: one `load` every `Config.intervalTime` while switched on. `start` always stops a running
- * poll first, so one runs at most; nothing starts once the pane is gone.
- */
-export function usePoll(load: () => unknown) {
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let gone = false;
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
-  function start(): void {
-    stop();
-    if (gone || !Config.intervalSwitch) return;
-    // A failed load has been reported by the request layer; the pane keeps its list.
-    timer = setInterval(
-      () =>
-        void Promise.resolve()
-          .then(load)
-          .catch(() => {}),
-      Config.intervalTime,
-    );
-  }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      gone = true;
-      stop();
-    });
-  }
-  return { start, stop, running: () => timer !== undefined, gone: () => gone };
-}
-
-export const DETAIL_PAGE = '/pages/goods/detail';
-const NAVIGATING_HOLD_MS = 1000;
-
-/**
- * Opens the goods detail page at a card's position and hands it the list on its channel. Taps are ignored
- * from the first until a second after the page has opened; a failed opening frees the next tap at once.
- */
-export function useDetailOpener(list: Ref<GoodsRow[]>) {
-  const navigating = ref(false);
-  let release: ReturnType<typeof setTimeout> | undefined;
-  async function openDetail(index: number): Promise<void> {
-    if (navigating.value) return;
-    navigating.value = true;
-    const data = list.value;
-    try {
-      const channel = await navigateTo(`${DETAIL_PAGE}?index=${index}`);
-      channel.emit('stockCodeList', { data });
-      release = setTimeout(() => (navigating.value = false), NAVIGATING_HOLD_MS);
-    } catch {
-      navigating.value = false;
-    }
-  }
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(release));
-  return { navigating, openDetail };
-}
-
 /** The unread count on a pane's bell; a logged-out user gets no badge. */
 export function useUnreadCount() {
   const msg_num = ref(0);
@@ -178,8 +88,8 @@ export function useUnreadCount() {
   return { msg_num, getStationMessageUnReadCount };
 }
 
-export const SEARCH_PAGE = '/pages/search/search';
-export const MESSAGES_PAGE = '/pages/messages/messages';
+export const SEARCH_PAGE: PagePath = 'pages/search/search';
+export const MESSAGES_PAGE: PagePath = 'pages/messages/messages';
 
 /**
  * The auction panel over a pane: `auctionShow` opens it, its close clears the flag and tells the index,

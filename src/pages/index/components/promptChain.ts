@@ -1,42 +1,19 @@
 // The prompts the Orvane index walks a user through after a login, one after the other: a proxy-bidding
 // request waiting for an answer, a running one-price activity of goods bound for the user, an unread
 // personal message, and the reminders to give a personal address and to set a pay password.
+import { pageUrl, type PagePath } from '@/app/paths';
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { Helper } from '@/common/helper';
 import { parseDataText, request, type ReplyEnvelope } from '@/common/http';
 import { interfaceSource } from '@/common/interfaces';
 import { isRecord, jsonOf } from '@/common/tradeTime';
+import type { ProxyBinding } from '@/api/oneprice';
+import type { MessageRecord } from '@/api/session';
 import { appEvents } from '@/kit/events';
-import { buildUrl, navigateTo } from '@/kit/navigation';
+import { navigateTo } from '@/kit/navigation';
 import { getStorage } from '@/kit/storage';
 
-/** One proxy-bidding binding in which the user is the bidder; every field is text. */
-export interface ProxyBinding {
-  paid_id?: string;
-  paid_account?: string;
-  paid_account_name?: string;
-  stock_account?: string;
-  stock_code?: string;
-  stock_name?: string;
-  sort_name?: string;
-  total_paid_amount?: string;
-  less_paid_amount?: string;
-  expire_date?: string;
-  status?: string;
-  [field: string]: unknown;
-}
-
-/** One station message or announcement. */
-export interface MessageRecord {
-  id?: string;
-  type?: string;
-  subject?: string;
-  title?: string;
-  isRead?: string;
-  gmtSendTime?: string | number;
-  text?: string;
-  [field: string]: unknown;
-}
+export type { MessageRecord, ProxyBinding };
 
 export interface ActivityRow {
   activity_id?: string | number;
@@ -50,8 +27,8 @@ export const PROMPT_DELAY_MS = 100;
 export const MESSAGE_SECONDS = 3;
 export const REFUSE_NEEDS_TICK = '拒绝绑定请勾选勾选框';
 export const PURCHASE_PAGE = 'pages/stock/detail';
-export const ADDRESS_PAGE = '/pages/center/editPersonAddressNew';
-export const SET_PAY_PAGE = '/pages/password/setPay';
+export const ADDRESS_PAGE: PagePath = 'pages/center/editPersonAddressNew';
+export const SET_PAY_PAGE: PagePath = 'pages/password/setPay';
 export const GO_STOCK_DETAIL = 'goStockDetail';
 
 export interface ChainDeps {
@@ -301,7 +278,7 @@ export function usePromptChain(deps: ChainDeps) {
     if (openingPurchase) return;
     openingPurchase = true;
     const { activity_id, stock_code } = state.activityItem;
-    navigateTo(buildUrl(PURCHASE_PAGE, { activity_id, stock_code })).then(
+    navigateTo(pageUrl(PURCHASE_PAGE, { activity_id, stock_code })).then(
       () => {
         openingPurchase = false;
         if (gone) return;
@@ -388,12 +365,12 @@ export function usePromptChain(deps: ChainDeps) {
 
   function addressSure(): void {
     state.showDialog = false;
-    Helper.navigateTo(ADDRESS_PAGE);
+    Helper.navigateTo(pageUrl(ADDRESS_PAGE));
   }
 
   function payPasswordSure(): void {
     state.showDialogPayPassword = false;
-    Helper.navigateTo(SET_PAY_PAGE);
+    Helper.navigateTo(pageUrl(SET_PAY_PAGE));
   }
 
   /** After "loginSuccess": a new run replaces any run still under way. */

@@ -1,28 +1,21 @@
-// The paged lists that load page by page as the user scrolls and start again at page 1 on a pull: the
-// one-price hall, the previews and the consignor list. What differs between them is their descriptor.
+// Lists that load page by page as the user scrolls and start again at page 1 on a pull. What differs
+// between them (the operation, the body, the size of a page, the pull's settings) is the caller's spec.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import { Helper } from '@/common/helper';
-import type { ReplyEnvelope } from '@/common/http';
-import { useRefresher } from '@/common/routines/refresher';
-import type { RefresherPage } from '@/common/routines/table';
-import { send } from '@/shared/goods/quotes';
+import { useRefresher, type RefresherSettings } from './refresher';
+
+/** One page as the list takes it. */
+export interface ListPage<Row> {
+  rows: Row[];
+  /** The number of all rows the server reports. */
+  total: unknown;
+}
 
 export interface PagedListSpec<Row> {
-  /** The page's row of the pull-to-refresh table. */
-  page: RefresherPage &
-    (
-      | 'pages/preview/preview'
-      | 'pages/preview/previewsee'
-      | 'pages/upPaiFang/upPaiFang'
-      | 'pages/channel/channel'
-    );
-  path: string;
   pageSize: number;
-  body: (pageNo: number, pageSize: number) => Record<string, unknown>;
-  /** The rows of a successful reply, or null when the reply is a failure. */
-  rows: (reply: ReplyEnvelope | null) => Row[] | null;
-  /** The number of all rows the server reports. */
-  total: (reply: ReplyEnvelope, rows: Row[]) => unknown;
+  /** Asks for one page; null when it could not be had (the list keeps what it shows). */
+  fetch: (pageNo: number, pageSize: number) => Promise<ListPage<Row> | null>;
+  refresher: RefresherSettings;
   /** Each load shows the loading indicator. */
   loading: boolean;
 }
@@ -54,22 +47,22 @@ export function usePagedList<Row>(spec: PagedListSpec<Row>) {
       busy = false;
     }, LOAD_LIMIT_MS);
     timers.add(timer);
-    const reply = await send(spec.path, spec.body(pageNo, page_size));
+    const page = await spec.fetch(pageNo, page_size).catch(() => null);
     clearTimeout(timer);
     timers.delete(timer);
     if (disposed || mine !== current) return;
     busy = false;
     isLoading.value = false;
     if (spec.loading) Helper.hideLoading();
-    const rows = spec.rows(reply);
-    if (rows === null || !reply) {
+    if (page === null) {
       // A failed later page keeps what is shown and is asked for again at the next bottom reach.
       if (pageNo === 1) list.value = [];
       else page_no.value = pageNo - 1;
       return;
     }
+    const { rows } = page;
     if (rows.length) {
-      totalItem.value = spec.total(reply, rows);
+      totalItem.value = page.total;
       list.value = pageNo === 1 ? rows : [...list.value, ...rows];
     } else if (pageNo === 1) {
       list.value = [];
@@ -92,7 +85,7 @@ export function usePagedList<Row>(spec: PagedListSpec<Row>) {
     void load(page_no.value);
   }
 
-  const refresher = useRefresher(spec.page, () => load(page_no.value), { page_no });
+  const refresher = useRefresher(spec.refresher, () => load(page_no.value), { page_no });
 
   if (getCurrentScope()) {
     onScopeDispose(() => {

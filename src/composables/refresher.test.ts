@@ -1,10 +1,15 @@
 import { effectScope, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Helper } from './fakeHelper';
-import { useRefresher, type RefresherFields } from './refresher';
-import type { RefresherPage } from './table';
+import { Helper } from '../../test/fakes/helper';
+import {
+  FIRST_PAGE_REFRESH,
+  RELOAD_AT_END,
+  useRefresher,
+  type RefresherFields,
+  type RefresherSettings,
+} from './refresher';
 
-vi.mock('@/common/helper', () => import('./fakeHelper'));
+vi.mock('@/common/helper', () => import('../../test/fakes/helper'));
 
 function deferred() {
   let resolve!: () => void;
@@ -13,8 +18,13 @@ function deferred() {
 }
 
 let scope = effectScope();
-function mount(page: RefresherPage, reload: () => unknown, fields?: RefresherFields) {
-  return scope.run(() => useRefresher(page, reload, fields))!;
+/** A hall whose pull also clears its price-down filter. */
+const HALL: RefresherSettings = { ...RELOAD_AT_END, onPull: { priceDown: 0 }, onAbort: { page_no: 1 } };
+/** A detail whose pull only restarts its poll, without the loading indicator. */
+const DETAIL: RefresherSettings = { loading: false, wait: false, delay: 1000 };
+
+function mount(settings: RefresherSettings, reload: () => unknown, fields?: RefresherFields) {
+  return scope.run(() => useRefresher(settings, reload, fields))!;
 }
 const flags = (r: ReturnType<typeof mount>) => [r.refresherTriggered.value, r._refresherTriggered.value];
 
@@ -32,7 +42,7 @@ describe('lists that retract when the reload ends', () => {
   it('run one reload per pull under the loading indicator, a second pull during a slow reload starts none', async () => {
     const slow = deferred();
     const reload = vi.fn(() => slow.promise);
-    const r = mount('markets', reload);
+    const r = mount(RELOAD_AT_END, reload);
     const first = r.refresherrefresh();
     expect(flags(r)).toEqual([true, true]);
     await r.refresherrefresh();
@@ -47,14 +57,14 @@ describe('lists that retract when the reload ends', () => {
   });
 
   it('clear the flags when the reload fails', async () => {
-    const r = mount('packageA/pages/goodStock/goodStock', () => Promise.reject(new Error('x')));
+    const r = mount(RELOAD_AT_END, () => Promise.reject(new Error('x')));
     await r.refresherrefresh();
     expect(flags(r)).toEqual([false, false]);
     expect(Helper.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('give up on a reload that never settles after 20000 ms', () => {
-    const r = mount('packageA/pages/manageAddress/manageAddress', () => new Promise(() => {}));
+    const r = mount(RELOAD_AT_END, () => new Promise(() => {}));
     void r.refresherrefresh();
     vi.advanceTimersByTime(19999);
     expect(r.refresherTriggered.value).toBe(true);
@@ -66,7 +76,7 @@ describe('lists that retract when the reload ends', () => {
     const priceDown = ref(2);
     const page_no = ref(3);
     const slow = deferred();
-    const r = mount('packageA/pages/exhibitionHall/exhibitionHall', () => slow.promise, {
+    const r = mount(HALL, () => slow.promise, {
       priceDown,
       page_no,
     });
@@ -85,7 +95,7 @@ describe('the channel page', () => {
     const page_no = ref(4);
     const reply = deferred();
     const reload = vi.fn(() => reply.promise);
-    const r = mount('pages/channel/channel', reload, { page_no });
+    const r = mount(FIRST_PAGE_REFRESH, reload, { page_no });
     await r.refresherrefresh();
     expect(page_no.value).toBe(1);
     expect(Helper.hideLoading).toHaveBeenCalledTimes(1);
@@ -98,7 +108,7 @@ describe('the channel page', () => {
   });
 
   it('a restore mid-refresh is not undone by the older refresh retracting a newer one early', async () => {
-    const r = mount('pages/preview/preview', () => undefined);
+    const r = mount(FIRST_PAGE_REFRESH, () => undefined);
     await r.refresherrefresh();
     vi.advanceTimersByTime(300);
     r.refresherrestore();
@@ -112,7 +122,7 @@ describe('the channel page', () => {
 
 it('the goods detail page restarts its poll without the indicator and retracts 1000 ms after the pull', async () => {
   const restart = vi.fn();
-  const r = mount('pages/goods/detail', restart);
+  const r = mount(DETAIL, restart);
   await r.refresherrefresh();
   expect(restart).toHaveBeenCalledTimes(1);
   expect(Helper.showLoading).not.toHaveBeenCalled();
@@ -123,7 +133,7 @@ it('the goods detail page restarts its poll without the indicator and retracts 1
 });
 
 it('leaves no timer behind when the page goes mid-refresh', async () => {
-  const r = mount('pages/upPaiFang/upPaiFang', () => undefined);
+  const r = mount(FIRST_PAGE_REFRESH, () => undefined);
   await r.refresherrefresh();
   expect(vi.getTimerCount()).toBe(1);
   scope.stop();

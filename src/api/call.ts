@@ -1,0 +1,86 @@
+// One call of a server operation: the request layer sends it and answers the codes it handles itself; what
+// comes back here is a result the caller switches on, so no caller tests `is_success` by hand.
+import { request, type ReplyEnvelope, type RequestBody } from '@/common/http';
+import { interfaceSource, type OperationName } from '@/common/interfaces';
+import { failureText, jsonRows, present, text, type FailureOrder } from './reply';
+
+/**
+ * What counts as success; pages differ where the server's operations do.
+ * - 'text': `is_success` "true" and `error_no` "0" (most operations)
+ * - 'numeric': `is_success` "true" and an `error_no` that is empty or "0"
+ * - 'purchase': `is_success` "true" and an empty `error_no` (the treasure-hunt purchase)
+ * - 'flag': `is_success` "true", whatever the code
+ * - 'errorCode': as 'text', and `error_code` "0" as well (the one-price purchase)
+ */
+export type SuccessRule = 'text' | 'numeric' | 'purchase' | 'flag' | 'errorCode';
+
+export interface CallOptions<Row extends object = ReplyRow> {
+  /** Default 'text'. */
+  success?: SuccessRule;
+  /** Success also needs a `data` field that holds something (not absent, null or empty text). */
+  data?: boolean;
+  /** Where the failure message is read first; default 'info-first'. */
+  failureOrder?: FailureOrder;
+  /**
+   * The rows of a successful reply; by default the JSON of `data`, else of `list`. Null says the reply
+   * cannot be used: the call fails as a refusal would.
+   */
+  rows?: (reply: ReplyEnvelope) => Row[] | null;
+  method?: 'POST' | 'GET';
+  timeout?: number;
+}
+
+export type ReplyRow = Record<string, unknown>;
+
+export type CallResult<Row extends object = ReplyRow> =
+  | { ok: true; reply: ReplyEnvelope; rows: Row[] }
+  /** The server answered and refused (or gave a reply the rule does not accept). */
+  | { ok: false; transport: false; message: string; reply: ReplyEnvelope }
+  /** No answer came back; the request layer has told the user where it does. */
+  | { ok: false; transport: true; message: string };
+
+export function passes(reply: ReplyEnvelope, rule: SuccessRule = 'text'): boolean {
+  if (text(reply.is_success) !== 'true') return false;
+  const code = text(reply.error_no);
+  switch (rule) {
+    case 'flag':
+      return true;
+    case 'numeric':
+      return code === '' || code === '0';
+    case 'purchase':
+      return code === '';
+    case 'errorCode':
+      return code === '0' && text(reply.error_code) === '0';
+    default:
+      return code === '0';
+  }
+}
+
+/** The rows a reply carries: the JSON of `data`, else of `list`; none when neither holds records. */
+export function replyRows<Row extends object = ReplyRow>(reply: ReplyEnvelope): Row[] {
+  if (present(reply.data)) return jsonRows<Row>(reply.data) ?? [];
+  return jsonRows<Row>(reply.list) ?? [];
+}
+
+export async function call<Row extends object = ReplyRow>(
+  operation: OperationName,
+  body?: RequestBody,
+  options: CallOptions<Row> = {},
+): Promise<CallResult<Row>> {
+  let reply: ReplyEnvelope;
+  try {
+    reply = await request({
+      path: interfaceSource[operation],
+      body,
+      method: options.method,
+      timeout: options.timeout,
+    });
+  } catch (error) {
+    return { ok: false, transport: true, message: error instanceof Error ? error.message : '' };
+  }
+  const refused = () =>
+    ({ ok: false, transport: false, message: failureText(reply, options.failureOrder), reply }) as const;
+  if (!passes(reply, options.success) || (options.data && !present(reply.data))) return refused();
+  const rows = options.rows ? options.rows(reply) : replyRows<Row>(reply);
+  return rows ? { ok: true, reply, rows } : refused();
+}

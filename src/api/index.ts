@@ -1,0 +1,45 @@
+// The one road to the exchange: every operation of the server-function table as a typed function.
+//
+//   import { api } from '@/api';
+//   const result = await api.queryStockInfo({ ...QUOTE_QUERY }, { data: true });
+//   if (result.ok) rows.value = result.rows;
+//   else if (!result.transport) Helper.failToast(result.message);
+import { interfaceSource, type OperationName } from '@/common/interfaces';
+import { operation, type Operation } from './define';
+import { goodsOperations } from './goods';
+import { merchantOperations } from './merchant';
+import { onePriceOperations } from './oneprice';
+import { sessionOperations } from './session';
+
+export * from './call';
+export * from './define';
+export * from './reply';
+export type { ReplyEnvelope, RequestBody } from '@/common/http';
+export type { OperationName } from '@/common/interfaces';
+export * from './goods';
+export * from './merchant';
+export * from './oneprice';
+export * from './session';
+
+const typed = {
+  ...goodsOperations,
+  ...merchantOperations,
+  ...onePriceOperations,
+  ...sessionOperations,
+};
+
+type Typed = typeof typed;
+// A typed operation must be a name of the table.
+const typedNamesAreOperations: keyof Typed extends OperationName ? true : never = true;
+void typedNamesAreOperations;
+
+/** Every operation: those with body and row types as their module declares them, the others with any fields. */
+export type Api = Typed & { [K in Exclude<OperationName, keyof Typed>]: Operation };
+
+function untyped(): Record<OperationName, Operation> {
+  const all = {} as Record<OperationName, Operation>;
+  for (const name of Object.keys(interfaceSource) as OperationName[]) all[name] = operation(name);
+  return all;
+}
+
+export const api: Api = { ...untyped(), ...typed };

@@ -1,0 +1,54 @@
+// Login, the account's own records and the settings the server keeps for the client.
+import { operation } from './define';
+
+/** One trading period of the day, as the server sends it; every field is text. */
+export interface TradeTimeRecord {
+  /** The server's clock when the reply was made, "yyyy-MM-dd hh:mm:ss". */
+  current_system_time?: string;
+  start_trade_time?: string;
+  end_trade_time?: string;
+  /** "yyyyMMdd" */
+  current_trade_day?: string;
+  /** "yyyyMMdd" */
+  next_trade_day?: string;
+  [field: string]: unknown;
+}
+
+export interface LoginBody {
+  stock_account: string;
+  /** Enciphered. */
+  login_password: string;
+  check_code: string;
+  biz_type: unknown;
+  token_id: string;
+}
+
+/** One station message or announcement. */
+export interface MessageRecord {
+  id?: string;
+  type?: string;
+  subject?: string;
+  title?: string;
+  isRead?: string;
+  gmtSendTime?: string | number;
+  text?: string;
+  [field: string]: unknown;
+}
+
+export const sessionOperations = {
+  login: operation<LoginBody>('login'),
+  getVertifyCode: operation<{ stock_account: string; token_id: string }>('getVertifyCode'),
+  queryBroker: operation<{ search_account?: unknown }>('queryBroker'),
+  queryBankAccount: operation<{ fund_account: string }>('queryBankAccount'),
+  queryConsignmentDeliveryAddress: operation<{ stock_account: string }>('queryConsignmentDeliveryAddress'),
+  getTradeTime: operation<undefined, TradeTimeRecord>('getTradeTime', { bodyless: true }),
+  getStatements: operation<{ protocol_code: string }>('getStatements', { success: 'flag' }),
+  querySingleFESetting: operation<{ code: string }>('querySingleFESetting'),
+  messagesList: operation<
+    { type: string; page_size: number; current_page: number; fund_account: string },
+    MessageRecord
+  >('messagesList'),
+  readUcUserMsg: operation<{ fund_account: string; id: string }>('readUcUserMsg'),
+  countUnReadUserMsgNum: operation<{ fund_account: string }>('countUnReadUserMsgNum'),
+  countUnReadUserMsgNumJS: operation<{ fund_account: string }>('countUnReadUserMsgNumJS'),
+};

@@ -1,0 +1,160 @@
+// The entrust side of the order panel: the goods record from the opener, its trading detail, the price
+// and quantity with their slider, and the maximum the server allows at that price.
+import { computed, ref, shallowRef } from 'vue';
+import { Helper } from '@/common/helper';
+import { call, firstRow, text } from '@/shared/trade/exchange';
+import {
+  numberOf,
+  percentOf,
+  pointsOf,
+  priceText,
+  sliderQuantity,
+  steppedPrice,
+  steppedQuantity,
+  typedPrice,
+  typedQuantity,
+  goodsPayment,
+} from './entry';
+import type { Side } from './delist';
+
+export interface TradeGood {
+  stock_code?: unknown;
+  stock_name?: unknown;
+  match_price?: unknown;
+  change_image?: unknown;
+  [field: string]: unknown;
+}
+
+export interface GoodDetail {
+  otc_percent: number;
+  [field: string]: unknown;
+}
+
+/** Tells the page that a failed buy maximum wants the failure dialog. */
+export type FailureDialog = (text: string) => void;
+
+export function useOrderEntry(side: () => Side, failureDialog: FailureDialog) {
+  const good = shallowRef<TradeGood | null>(null);
+  const goodDetail = shallowRef<GoodDetail | null>(null);
+  const price = ref(0);
+  const number = ref(0);
+  const process = ref(0);
+  const maxAmount = ref(0);
+  const unreceive_amount = ref(0);
+
+  const code = () => text(good.value?.stock_code);
+
+  async function getGoodDetail(): Promise<void> {
+    Helper.showLoading();
+    const outcome = await call('queryGoodDetail', { otc_code: code() });
+    // However the request ends, the indicator goes: a failed detail only leaves the points unshown.
+    Helper.hideLoading();
+    if (!outcome.ok) return;
+    const row = firstRow(outcome.reply);
+    if (!row) return;
+    const rate = numberOf(row.otc_percent);
+    goodDetail.value = { ...row, otc_percent: Number.isFinite(rate) ? rate : 0 };
+  }
+
+  async function getMaxBuyAmount(at: number): Promise<void> {
+    if (at === 0) return;
+    const outcome = await call('getMaxCanBuy', { otc_code: code(), entrust_price: priceText(at) }, 'numeric');
+    if ('transport' in outcome) return;
+    if (outcome.ok) {
+      const n = numberOf(outcome.reply.enable_amount);
+      maxAmount.value = Number.isFinite(n) ? Math.trunc(n) : 0;
+      return;
+    }
+    failureDialog(text(outcome.reply.error_info) || '获取最大交易量失败');
+    maxAmount.value = 0;
+  }
+
+  async function getMaxSellAmount(): Promise<void> {
+    const outcome = await call('getHoldInfo', { otc_code: code() });
+    if ('transport' in outcome) return;
+    const row = outcome.ok ? firstRow(outcome.reply) : null;
+    const amount = numberOf(row?.enable_amount);
+    const unreceived = numberOf(row?.unreceive_amount);
+    maxAmount.value = Number.isFinite(amount) ? amount : 0;
+    unreceive_amount.value = Number.isFinite(unreceived) ? unreceived : 0;
+  }
+
+  /** The maximum at a price (the holding on the sell side, where the price plays no part). */
+  function getMaxAmount(at: number): Promise<void> {
+    return side() === 2 ? getMaxBuyAmount(at) : getMaxSellAmount();
+  }
+
+  function setNumber(quantity: number): void {
+    number.value = quantity;
+    process.value = percentOf(quantity, maxAmount.value);
+  }
+
+  async function setPrice(next: number): Promise<void> {
+    price.value = next;
+    await getMaxAmount(next);
+    process.value = percentOf(number.value, maxAmount.value);
+  }
+
+  function listenGood(message: unknown): void {
+    const data = (message as { data?: unknown } | null)?.data;
+    if (!data || typeof data !== 'object') return;
+    good.value = data as TradeGood;
+    const fen = numberOf(good.value.match_price);
+    number.value = 0;
+    process.value = 0;
+    void getGoodDetail();
+    void setPrice(Number.isFinite(fen) ? Helper.toFixed(fen / 100, 2) : 0);
+  }
+
+  function priceInput(typed: string): void {
+    void setPrice(typedPrice(typed, price.value));
+  }
+
+  function priceIncreaseReduce(up: boolean): void {
+    if (!good.value) return;
+    const next = steppedPrice(price.value, up);
+    if (next !== price.value) void setPrice(next);
+  }
+
+  function numberInput(typed: string): void {
+    setNumber(typedQuantity(typed, maxAmount.value, number.value));
+  }
+
+  function numberIncreaseReduce(up: boolean): void {
+    if (!good.value) return;
+    setNumber(steppedQuantity(number.value, maxAmount.value, up));
+  }
+
+  function sliderChange(position: number): void {
+    const { quantity, process: at } = sliderQuantity(position, maxAmount.value);
+    number.value = quantity;
+    process.value = at;
+  }
+
+  const huoKuan = computed(() => goodsPayment(number.value, price.value));
+  const points = computed(() =>
+    good.value && goodDetail.value && number.value !== 0
+      ? String(pointsOf(number.value, price.value, goodDetail.value.otc_percent))
+      : '--',
+  );
+
+  return {
+    good,
+    goodDetail,
+    price,
+    number,
+    process,
+    maxAmount,
+    unreceive_amount,
+    huoKuan,
+    points,
+    code,
+    listenGood,
+    getMaxAmount,
+    priceInput,
+    priceIncreaseReduce,
+    numberInput,
+    numberIncreaseReduce,
+    sliderChange,
+  };
+}

@@ -1,0 +1,363 @@
+// The trade page's state and steps: the counter-order book with its poll, the order panel in its two
+// modes, the confirmation, one order or one delisting walk per "确认", and the result dialogs.
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { Config } from '@/app/config';
+import { Helper } from '@/common/helper';
+import { credentials } from '@/kit/credentials';
+import { setNavigationBarTitle } from '@/kit/navigation';
+import { fetchStatementId } from '@/shared/protocol/statements';
+import { useNewestReply } from '@/composables/newestReply';
+import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
+import { feeOf } from './entry';
+import { call, firstRow, type Outcome } from '@/shared/trade/exchange';
+import {
+  validateDelist,
+  validateEntrust,
+  walkDelist,
+  walkReport,
+  type Side,
+  type TakeResult,
+} from './delist';
+import { useDelistEntry } from './useDelistEntry';
+import { useOrderEntry } from './useOrderEntry';
+
+export type PanelMode = 'entrust' | 'delist';
+
+export const PANEL_OPEN_DELAY_MS = 1000;
+
+export interface SideTexts {
+  title: string;
+  word: string;
+  counterWord: string;
+  auctionKind: string;
+  rowButton: string;
+}
+
+const SIDES: Record<Side, SideTexts> = {
+  2: { title: '举牌（购）', word: '举牌', counterWord: '委拍', auctionKind: '荷式', rowButton: '购' },
+  1: { title: '委拍（售）', word: '委拍', counterWord: '举牌', auctionKind: '英式', rowButton: '售' },
+};
+
+export function sideOf(query: unknown): Side {
+  return Number(query) === 2 ? 2 : 1;
+}
+
+export function useTrade(refreshChart: () => void = () => {}) {
+  const auctionActive = ref<Side>(2);
+  const stock_code = ref('');
+  const texts = computed(() => SIDES[auctionActive.value]);
+
+  const entrustList = shallowRef<CounterOrder[]>([]);
+  const statisticsList = shallowRef<LevelTotal[]>([]);
+  const activePrice = ref<unknown>(-1);
+  const type = ref<PanelMode>('entrust');
+  const panelOpen = ref(false);
+  const isMaskShow = ref(false);
+  const confirmShown = ref(false);
+  const successShown = ref(false);
+  const failureShown = ref(false);
+  const dialogContent = ref('下单成功');
+  const tradeFee = ref<string>('0');
+  const protocol_id = ref('');
+  const remberUserNameRadio = ref(true);
+  const remberUserProtocol = ref(false);
+  const isUp = ref(true);
+
+  function dealFailDialog(message: string): void {
+    dialogContent.value = message;
+    failureShown.value = true;
+  }
+
+  function sureClick(): void {
+    successShown.value = false;
+    failureShown.value = false;
+  }
+
+  const entry = useOrderEntry(() => auctionActive.value, dealFailDialog);
+  const delist = useDelistEntry({
+    good: entry.good,
+    goodDetail: entry.goodDetail,
+    maxAmount: entry.maxAmount,
+    getMaxAmount: entry.getMaxAmount,
+    loadRange: (low, high) => getEntrustList({ low, high }),
+  });
+
+  const wholeOrder = useNewestReply();
+
+  /** The whole book, or a price range whose total feeds the continuous delisting. Never rejects. */
+  async function getEntrustList(range?: { low: number; high: number }): Promise<Outcome> {
+    const ticket = range ? 0 : wholeOrder.ticket();
+    const outcome = await call(
+      'getEntrustList',
+      {
+        stock_code: stock_code.value,
+        entrust_bs: auctionActive.value,
+        minLevelPrice: range ? range.low : '',
+        min_level_price: range ? range.low : '',
+        max_level_price: range ? range.high : '',
+        maxLevelPrice: range ? range.high : '',
+        amount: '',
+      },
+      'numeric',
+    );
+    if ('transport' in outcome) return outcome;
+    if (!range && !wholeOrder.accept(ticket)) return outcome;
+    const rows = outcome.ok ? bookRows(outcome.reply) : null;
+    if (!rows) {
+      delist.maxAmountLX.value = 0;
+      delist.numberLX.value = 0;
+      if (!range) {
+        entrustList.value = [];
+        statisticsList.value = [];
+      }
+      return outcome;
+    }
+    if (range) {
+      if (range.low !== 0 || range.high !== 0) delist.maxAmountLX.value = totalAmount(rows);
+      return outcome;
+    }
+    if (rows.length) activePrice.value = rows[0]?.level_price;
+    entrustList.value = markActive(rows, activePrice.value);
+    statisticsList.value = levelTotals(rows);
+    return outcome;
+  }
+
+  // ---- the page's life: first book reply, then the poll and the panel ---------------------------
+
+  let left = false;
+  let poll: ReturnType<typeof setInterval> | undefined;
+  let panelTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function stopInterval(): void {
+    left = true;
+    clearInterval(poll);
+    clearTimeout(panelTimer);
+    poll = undefined;
+  }
+
+  function openPanel(): void {
+    isMaskShow.value = true;
+    panelOpen.value = true;
+  }
+
+  /** The panel reports that it has closed: the counter orders show again. */
+  function popupChange2(): void {
+    panelOpen.value = false;
+    isMaskShow.value = false;
+  }
+
+  async function load(query: Record<string, unknown>): Promise<void> {
+    auctionActive.value = sideOf(query.auctionActive);
+    setNavigationBarTitle(texts.value.title);
+    stock_code.value = typeof query.code === 'string' ? query.code : '';
+    void fetchStatementId('entrust').then((id) => (protocol_id.value = id));
+    const first = await getEntrustList();
+    // A first book lost on the way starts nothing; so does a page left before its answer.
+    if (left || 'transport' in first) return;
+    if (Config.intervalSwitch) {
+      poll = setInterval(() => {
+        void getEntrustList().then(refreshChart);
+      }, Config.intervalTime);
+    }
+    panelTimer = setTimeout(() => {
+      openPanel();
+      refreshChart();
+    }, PANEL_OPEN_DELAY_MS);
+  }
+
+  if (getCurrentScope()) onScopeDispose(stopInterval);
+
+  // ---- counter orders, validation and the fee ----------------------------------------------------
+
+  async function goTrade(row: CounterOrder): Promise<void> {
+    if (!row.active) return;
+    type.value = 'delist';
+    await delist.takeRow(row);
+    if (!left) openPanel();
+  }
+
+  async function fetchFee(payment: string): Promise<boolean> {
+    tradeFee.value = '0.00';
+    const outcome = await call('getCommissionRateByAccountAndStockCode', {
+      stockcode: entry.code(),
+      stock_code: entry.code(),
+      stockCode: entry.code(),
+      buy: auctionActive.value === 2 ? 'true' : 'false',
+      account: Helper.getFundAccount(),
+    });
+    if ('transport' in outcome) return false;
+    const row = outcome.ok ? firstRow(outcome.reply) : null;
+    if (row) tradeFee.value = feeOf(payment, row);
+    return true;
+  }
+
+  async function confirmAfter(message: string | null, payment: string): Promise<void> {
+    if (message) return dealFailDialog(message);
+    if (await fetchFee(payment)) confirmShown.value = true;
+  }
+
+  /** "确定" of the panel, in the mode it is in. */
+  async function trade(): Promise<void> {
+    if (!remberUserProtocol.value) return;
+    if (type.value === 'delist') {
+      const message = validateDelist({
+        priceLX1: delist.priceLX1.value,
+        priceLX2: delist.priceLX2.value,
+        numberLX: delist.numberLX.value,
+        numberDELIST: delist.numberDELIST.value,
+      });
+      return confirmAfter(message, delist.huoKuandelist.value);
+    }
+    const message = validateEntrust(auctionActive.value, {
+      number: entry.number.value,
+      price: entry.price.value,
+    });
+    return confirmAfter(message, entry.huoKuan.value);
+  }
+
+  function cancelProtocol(): void {
+    confirmShown.value = false;
+  }
+
+  // ---- "确认": one order or one walk at a time ---------------------------------------------------
+
+  const sending = ref(false);
+
+  function succeeded(): void {
+    confirmShown.value = false;
+    popupChange2();
+    dialogContent.value = '下单成功';
+    successShown.value = true;
+  }
+
+  function refreshAfterDelist(): void {
+    void getEntrustList();
+    void getEntrustList({ low: delist.priceLX1.value, high: delist.priceLX2.value });
+    void entry.getMaxAmount(entry.price.value);
+  }
+
+  async function sendEntrust(common: { anonymous: string; password: string }): Promise<void> {
+    Helper.showLoading();
+    const outcome = await call('toEntrust', {
+      otc_account: Helper.getFundAccount(),
+      fund_account: Helper.getFundAccount(),
+      otc_code: entry.code(),
+      entrust_amount: Math.trunc(entry.number.value),
+      entrust_price: entry.price.value,
+      otc_prop: auctionActive.value === 2 ? 1 : 2,
+      anonymous: common.anonymous,
+      password: common.password,
+      protocol_id: protocol_id.value,
+    });
+    Helper.hideLoading();
+    if ('transport' in outcome) return;
+    if (outcome.ok) {
+      succeeded();
+      void entry.getMaxAmount(entry.price.value);
+      return;
+    }
+    confirmShown.value = false;
+    dealFailDialog(outcome.message);
+  }
+
+  async function beforeDelist(common: { anonymous: string; password: string }): Promise<void> {
+    const single = delist.numberDELIST.value !== 0;
+    const body = {
+      account: Helper.getFundAccount(),
+      login_pwd: common.password,
+      stock_code: entry.code(),
+      level_price: single ? delist.priceDelist.value : delist.priceLX1.value,
+      entrust_bs: auctionActive.value,
+      anonymous: common.anonymous,
+      protocol_id: protocol_id.value,
+    };
+    const take = async (row: CounterOrder, amount: number): Promise<TakeResult> => {
+      const outcome = await call('toDelist', {
+        ...body,
+        entrust_no: row.entrust_no,
+        entrust_amount: amount,
+        entrustAmount: amount,
+      });
+      if (outcome.ok) return { ok: true };
+      return { ok: false, message: outcome.message, transport: 'transport' in outcome };
+    };
+    if (single) {
+      Helper.showLoading('摘单中');
+      const result = await take(delist.delistItem.value ?? {}, delist.numberDELIST.value);
+      Helper.hideLoading();
+      if (result.ok) {
+        refreshAfterDelist();
+        return succeeded();
+      }
+      if (result.transport) return;
+      confirmShown.value = false;
+      return dealFailDialog(result.message);
+    }
+    Helper.showLoading('批量摘单中');
+    const end = await walkDelist(entrustList.value, delist.priceLX1.value, delist.numberLX.value, take);
+    Helper.hideLoading();
+    const report = walkReport(end);
+    if (end.taken > 0 || end.kind === 'exhausted') refreshAfterDelist();
+    if (end.kind === 'done') return succeeded();
+    if (end.kind === 'failed' && end.transport && end.taken === 0) return;
+    confirmShown.value = false;
+    if (end.kind === 'exhausted') popupChange2();
+    dealFailDialog(report ?? '');
+  }
+
+  async function agreeProtocol(): Promise<void> {
+    if (sending.value) return;
+    if (!remberUserProtocol.value) return dealFailDialog('请阅读并勾选须知');
+    sending.value = true;
+    try {
+      const common = {
+        anonymous: remberUserNameRadio.value ? 'Y' : 'N',
+        password: await credentials.get('password'),
+      };
+      if (type.value === 'delist') await beforeDelist(common);
+      else await sendEntrust(common);
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  function readProtocol(code: string): void {
+    Helper.navigateTo(`/pages/protocol/regProtocol?tradeCode=${code}`);
+  }
+
+  return {
+    auctionActive,
+    stock_code,
+    texts,
+    entrustList,
+    statisticsList,
+    activePrice,
+    type,
+    panelOpen,
+    isMaskShow,
+    confirmShown,
+    successShown,
+    failureShown,
+    dialogContent,
+    tradeFee,
+    protocol_id,
+    remberUserNameRadio,
+    remberUserProtocol,
+    isUp,
+    sending,
+    entry,
+    delist,
+    load,
+    stopInterval,
+    getEntrustList,
+    openPanel,
+    popupChange2,
+    goTrade,
+    trade,
+    cancelProtocol,
+    agreeProtocol,
+    dealFailDialog,
+    sureClick,
+    readProtocol,
+  };
+}

@@ -1,0 +1,208 @@
+// The proxy-bidding lists: bindings where the user is the bidder (deal) or the proxy (apply), and the
+// payment records (flow). Each list loads at once, again on every change of the search text and on "确认"
+// of the filter panel; every load replaces the whole list.
+import { ref, shallowRef, type Ref } from 'vue';
+import { Helper } from '@/common/helper';
+import { interfaceSource } from '@/common/interfaces';
+import { useDateRange } from '@/common/routines/dateRange';
+import { call, useNewestReply, type Row } from './exchange';
+
+export interface ProxyBinding extends Row {
+  paid_id?: string;
+  stock_code?: string;
+  stock_account?: string;
+  paid_account?: string;
+  total_paid_amount?: string;
+  less_paid_amount?: string;
+  expire_date?: string;
+  status?: string;
+}
+
+export interface ProxyFlowRecord extends Row {
+  match_id?: string;
+  stock_code?: string;
+  paid_account?: string;
+  stock_account?: string;
+  match_balance?: string;
+  match_commission?: string;
+  match_time?: string;
+  match_amount?: string;
+  business_type?: string;
+  paid_type?: string;
+}
+
+/** The status filter's entries in order, with the code each sends; "全部" is the filter's only. */
+export const statusArray: readonly { code: string; label: string }[] = [
+  { code: '', label: '全部' },
+  { code: '-1', label: '待被绑方审核' },
+  { code: '0', label: '待管理员审核' },
+  { code: '1', label: '已绑定' },
+  { code: '2', label: '已到期' },
+  { code: '3', label: '已撤销' },
+  { code: '4', label: '拒绝绑定' },
+];
+
+export type Labels = Readonly<Record<string, string>>;
+
+export const statusEnum: Labels = Object.fromEntries(statusArray.slice(1).map((s) => [s.code, s.label]));
+export const businessTypes = ['认购', '交易'] as const;
+export const paidTypes = ['支付', '代支付'] as const;
+export const businessEnum: Labels = { '0': '认购', '1': '交易' };
+export const paidEnum: Labels = { '0': '支付', '1': '代支付' };
+
+/** A code's label; nothing for a code outside its table. */
+export function labelOf(labels: Labels, code: unknown): string {
+  const key = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+  return Object.hasOwn(labels, key) ? labels[key] : '';
+}
+
+/** What the user has set on a list page, as its request reads it. */
+export interface ProxyFilters {
+  fund_account: string;
+  stockCode: string;
+  startDate: string;
+  endDate: string;
+  buyerAccount: string;
+  paidAccount: string;
+  /** Position in `statusArray`. */
+  status: number;
+  /** Positions in `businessTypes` and `paidTypes`; -1 while none is picked. */
+  businessStatus: number;
+  auctionStatus: number;
+}
+
+export interface ProxyListKind {
+  page: 'pages/representManage/deal' | 'pages/representManage/apply' | 'pages/representManage/flow';
+  path: string;
+  body: (f: ProxyFilters) => Record<string, unknown>;
+}
+
+const statusCode = (f: ProxyFilters) => statusArray[f.status]?.code ?? '';
+const pickedCode = (position: number) => (position >= 0 ? String(position) : '');
+
+export const DEAL_LIST: ProxyListKind = {
+  page: 'pages/representManage/deal',
+  path: interfaceSource.searchInsteadSelfFlow,
+  body: (f) => ({
+    stock_account: f.fund_account,
+    stock_code: f.stockCode,
+    paid_account: f.paidAccount,
+    start_expire_date: f.startDate,
+    end_expire_date: f.endDate,
+    status: statusCode(f),
+  }),
+};
+
+export const APPLY_PAGE_SIZE = 10;
+
+export const APPLY_LIST: ProxyListKind = {
+  page: 'pages/representManage/apply',
+  path: interfaceSource.searchSelfInsteadFlow,
+  body: (f) => ({
+    paid_account: f.fund_account,
+    stock_code: f.stockCode,
+    stock_account: f.buyerAccount,
+    current_page_num: 1,
+    request_num: APPLY_PAGE_SIZE,
+    start_expire_date: f.startDate,
+    end_expire_date: f.endDate,
+    status: statusCode(f),
+  }),
+};
+
+export const FLOW_LIST: ProxyListKind = {
+  page: 'pages/representManage/flow',
+  path: interfaceSource.searchPaidFlow,
+  body: (f) => {
+    const paid_type = pickedCode(f.auctionStatus);
+    // The user's own account stands on the side that paid.
+    return {
+      login_account: f.fund_account,
+      stock_code: f.stockCode,
+      start_match_time: f.startDate,
+      end_match_time: f.endDate,
+      business_type: pickedCode(f.businessStatus),
+      paid_type,
+      stock_account: paid_type === '0' ? f.fund_account : f.buyerAccount,
+      paid_account: paid_type === '1' ? f.fund_account : f.paidAccount,
+    };
+  },
+};
+
+export function useProxyList<R extends Row>(kind: ProxyListKind) {
+  const list = shallowRef<R[]>([]) as Ref<R[]>;
+  const filtered = ref(false);
+  const stockCode = ref('');
+  const { startDate, endDate, startDateChange, endDateChange } = useDateRange(kind.page);
+  const buyerAccount = ref('');
+  const paidAccount = ref('');
+  const status = ref(0);
+  const businessStatus = ref(-1);
+  const auctionStatus = ref(-1);
+  const fund_account = Helper.getFundAccount();
+  const guard = useNewestReply();
+
+  async function getList(): Promise<void> {
+    const ticket = guard.next();
+    Helper.showLoading();
+    const outcome = await call<R>(
+      kind.path,
+      kind.body({
+        fund_account,
+        stockCode: stockCode.value,
+        startDate: startDate.value,
+        endDate: endDate.value,
+        buyerAccount: buyerAccount.value,
+        paidAccount: paidAccount.value,
+        status: status.value,
+        businessStatus: businessStatus.value,
+        auctionStatus: auctionStatus.value,
+      }),
+    );
+    if (!ticket.overtaken()) Helper.hideLoading();
+    if (!ticket.current() || 'transport' in outcome) return;
+    list.value = outcome.ok && outcome.rows ? outcome.rows : [];
+  }
+
+  function searchBarInput(value: string): void {
+    stockCode.value = value;
+    void getList();
+  }
+
+  function changeFilter(open: boolean): void {
+    filtered.value = open;
+  }
+
+  /** Closes the panel; what was set stays for the next load. */
+  function cancelFilter(): void {
+    filtered.value = false;
+  }
+
+  function sureFilter(): void {
+    filtered.value = false;
+    void getList();
+  }
+
+  return {
+    list,
+    filtered,
+    stockCode,
+    startDate,
+    endDate,
+    buyerAccount,
+    paidAccount,
+    status,
+    businessStatus,
+    auctionStatus,
+    fund_account,
+    getList,
+    searchBarInput,
+    changeFilter,
+    cancelFilter,
+    sureFilter,
+    startDateChange,
+    endDateChange,
+  };
+}
+
+export type ProxyList = ReturnType<typeof useProxyList>;
