@@ -9,6 +9,8 @@ const PAGES = [
   '#/pages/search/search',
   '#/pages/preview/preview',
   '#/pages/stock/detail?activity_id=3100&stock_code=810004',
+  '#/pages/trade/trade?auctionActive=2&code=810001',
+  '#/pages/goods/detail?index=0',
 ];
 
 // Counts the intervals and pending time-outs the app holds, so a timer outliving its page shows.
