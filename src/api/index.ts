@@ -10,6 +10,7 @@ import { goodsOperations } from './goods';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
 import { sessionOperations } from './session';
+import { tradeOperations } from './trade';
 
 export * from './call';
 export * from './define';
@@ -20,12 +21,14 @@ export * from './goods';
 export * from './merchant';
 export * from './oneprice';
 export * from './session';
+export * from './trade';
 
 const typed = {
   ...goodsOperations,
   ...merchantOperations,
   ...onePriceOperations,
   ...sessionOperations,
+  ...tradeOperations,
 };
 
 type Typed = typeof typed;
