@@ -403,8 +403,9 @@ describe('trade page: delisting', () => {
     await openDelist(app);
     const ranges = () => app.requests('getEntrustList').filter((r) => r.body.minLevelPrice !== '').length;
     expect(ranges()).toBe(1);
+    expect(sheet()).toBeNull();
     app.reply('getEntrustList', (body) => (body.minLevelPrice === '' ? data(BOOK) : data(BOOK.slice(0, 2))));
-    await openDelist(app);
+    await tapRow(app, 0);
     await typeInto(app, '摘牌价格上限', '12.5');
     expect(ranges()).toBe(3);
   });

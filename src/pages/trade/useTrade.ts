@@ -81,7 +81,10 @@ export function useTrade(refreshChart: () => void = () => {}) {
     goodDetail: entry.goodDetail,
     maxAmount: entry.maxAmount,
     getMaxAmount: entry.getMaxAmount,
-    loadRange: (low, high) => getEntrustList({ low, high }),
+    loadRange: async (low, high) => {
+      const outcome = await getEntrustList({ low, high });
+      return outcome.ok || !outcome.transport;
+    },
   });
 
   const wholeOrder = useNewestReply();
@@ -169,8 +172,8 @@ export function useTrade(refreshChart: () => void = () => {}) {
   async function goTrade(row: CounterOrder): Promise<void> {
     if (!row.active) return;
     type.value = 'delist';
-    await delist.takeRow(row);
-    if (!left) openPanel();
+    // A range query lost on the way leaves the panel closed; the request layer has said why.
+    if ((await delist.takeRow(row)) && !left) openPanel();
   }
 
   async function fetchFee(payment: string): Promise<boolean> {
