@@ -116,6 +116,20 @@ describe('results', () => {
     expect(await api.toEntrust({})).toMatchObject({ ok: false, transport: false, message: '' });
   });
 
+  it.each([
+    [{ is_success: 'true', error_no: '0', data: '' }, false],
+    [{ is_success: 'true', error_no: '0', data: '[{"can_buy":' }, true],
+    [{ is_success: 'false', error_no: '-1', data: '[{}]' }, false],
+  ])('reads %j as no rows (accepted: %s)', async (reply, ok) => {
+    answer(reply);
+    const result = await api.queryActivityWhiteListCanBuy(
+      { activity_id: 1, trade_account: 'T' },
+      { data: true },
+    );
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.rows).toEqual([]);
+  });
+
   it('asks for a `data` that holds something only where the caller says so', async () => {
     for (const data of [undefined, null, '']) {
       answer({ is_success: 'true', error_no: '0', data });

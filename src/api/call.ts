@@ -62,6 +62,11 @@ export function replyRows<Row extends object = ReplyRow>(reply: ReplyEnvelope): 
   return jsonRows<Row>(reply.list) ?? [];
 }
 
+/** The reply of a result, when the server sent one (success or refusal); undefined when none came back. */
+export function replyOf(result: CallResult<object>): ReplyEnvelope | undefined {
+  return result.ok || !result.transport ? result.reply : undefined;
+}
+
 export async function call<Row extends object = ReplyRow>(
   operation: OperationName,
   body?: RequestBody,

@@ -1,8 +1,7 @@
 // The session the login leaves in the stores. The enciphered password goes to the protected credential
 // store; every other key is plain key-value data that later pages read.
+import { api, isRecord, parseDataText, replyOf, text, type CallOptions, type ReplyEnvelope } from '@/api';
 import { Helper } from '@/common/helper';
-import { parseDataText, request, type ReplyEnvelope } from '@/common/http';
-import { interfaceSource } from '@/common/interfaces';
 import { removeSessionToken } from '@/common/session';
 import { credentials } from '@/kit/credentials';
 
@@ -20,18 +19,8 @@ export interface LoginValues {
 
 const PLAIN_KEYS = ['user_id', 'session_token', 'qrcode_url', 'fund_account', 'stock_account'] as const;
 
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The server's success test of these replies: "true", and an error number of "0" or none. */
-export function succeeded(reply: ReplyEnvelope | null | undefined): boolean {
-  if (!reply || reply.is_success !== 'true') return false;
-  const code = text(reply.error_no);
-  return code === '' || code === '0';
-}
+/** The login's replies pass with an error number of "0" or none. */
+export const SESSION_RULE: CallOptions = { success: 'numeric' };
 
 /** Four runs of lowercase hex, 8-4-4-8 digits; each four digits a fresh 16-bit random value. */
 export function guid(): string {
@@ -87,10 +76,6 @@ export function storeAgreement(loginInfo: ReplyEnvelope, bank: ReplyEnvelope, na
   Helper.setStorage('user_name', userName);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The delivery addresses of a `PageBlock` text, or null when there are none to keep. */
 export function readAddresses(data: unknown): Record<string, unknown>[] | null {
   let block: unknown;
@@ -109,20 +94,11 @@ export function readAddresses(data: unknown): Record<string, unknown>[] | null {
   return rows.length ? rows : null;
 }
 
-async function send(path: string, body: Record<string, unknown>): Promise<ReplyEnvelope | null> {
-  try {
-    return await request({ path, body });
-  } catch {
-    return null;
-  }
-}
-
 /** The user's participant record and delivery addresses. Never fails: the login goes on whatever comes. */
 export async function brokerStep(name: string): Promise<void> {
-  const broker = await send(interfaceSource.queryBroker, { search_account: name });
-  Helper.setStorage('broker_info', broker && succeeded(broker) ? { ...broker } : {});
-  const addresses = await send(interfaceSource.queryConsignmentDeliveryAddress, {
-    stock_account: Helper.getFundAccount(),
-  });
-  Helper.setStorage('addresss', readAddresses(addresses?.data) ?? '');
+  const broker = await api.queryBroker({ search_account: name }, SESSION_RULE);
+  Helper.setStorage('broker_info', broker.ok ? { ...broker.reply } : {});
+  const addresses = await api.queryConsignmentDeliveryAddress({ stock_account: Helper.getFundAccount() });
+  // The addresses are read from whatever reply came, as the server fills them in either way.
+  Helper.setStorage('addresss', readAddresses(replyOf(addresses)?.data) ?? '');
 }

@@ -6,7 +6,6 @@ import {
   goodsValue,
   payingAccounts,
   readActivity,
-  replyRows,
   tradeFee,
   whiteListQuantity,
 } from './purchase';
@@ -101,8 +100,6 @@ describe('readActivity', () => {
 });
 
 describe('the white list and the proxy accounts', () => {
-  const reply = (rows: unknown) => ({ is_success: 'true', error_no: '0', data: JSON.stringify(rows) });
-
   it.each([
     [[{ can_buy: '1', directional: '1', trade_num: '3' }], 3],
     [[{ can_buy: 1, directional: 1, trade_num: 2 }], 2],
@@ -111,22 +108,11 @@ describe('the white list and the proxy accounts', () => {
     [[{ can_buy: '1', directional: '1', trade_num: 'x' }], 0],
     [[], 0],
   ])('rows %j fix the quantity at %i', (rows, fixed) => {
-    expect(whiteListQuantity(replyRows(reply(rows)))).toBe(fixed);
-  });
-
-  it.each([
-    [{ is_success: 'true', error_no: '0', data: '' }],
-    [{ is_success: 'true', error_no: '0', data: '[{"can_buy":' }],
-    [{ is_success: 'false', error_no: '-1', data: '[{}]' }],
-    [null],
-  ])('reads %j as no rows', (r) => {
-    expect(replyRows(r)).toEqual([]);
+    expect(whiteListQuantity(rows)).toBe(fixed);
   });
 
   it('keeps each paying account once, in reply order', () => {
-    const rows = replyRows(
-      reply([{ paid_account: 'P2' }, { paid_account: 'P1' }, { paid_account: 'P2' }, {}]),
-    );
+    const rows = [{ paid_account: 'P2' }, { paid_account: 'P1' }, { paid_account: 'P2' }, {}];
     expect(payingAccounts(rows)).toEqual(['P2', 'P1']);
   });
 });

@@ -1,8 +1,7 @@
 // The one-price purchase page's rules that need no screen: reading the activity reply, the count-down,
 // the fee and the goods value. Money is computed with exact decimals, never with binary fractions.
 import { Helper } from '@/common/helper';
-import type { ReplyEnvelope } from '@/common/http';
-import { isRecord, jsonOf, recordList } from '@/common/tradeTime';
+import { isRecord, numberOf, type ReplyEnvelope } from '@/api';
 
 /** The reply copies a field only when it holds a value: not absent, not empty text, not the number 0. */
 export function holds(value: unknown): boolean {
@@ -41,14 +40,6 @@ const COPIED: [from: string, to: keyof ActivityFields][] = [
   ['patch_info', 'patch_info'],
   ['buy_know', 'buy_know'],
 ];
-
-/** A finite number read from a number or a decimal text; null otherwise. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
 
 export function readActivity(reply: ReplyEnvelope): ActivityFields {
   const out: ActivityFields = { rate: 0, min_fee: 0 };
@@ -123,12 +114,6 @@ export function goodsValue(quantity: number, price: unknown): number {
   return Helper.mul(quantity, price as number | string);
 }
 
-/** Rows of a `data` text parsed as JSON only; an empty list for anything else. */
-export function replyRows(reply: ReplyEnvelope | null): Record<string, unknown>[] {
-  if (!reply || reply.is_success !== 'true' || reply.error_no !== '0' || !holds(reply.data)) return [];
-  return recordList(jsonOf(reply.data)) ?? [];
-}
-
 /** The quantity a white list fixes; 0 when it fixes none. */
 export function whiteListQuantity(rows: Record<string, unknown>[]): number {
   const first = rows[0];
@@ -146,16 +131,4 @@ export function payingAccounts(rows: Record<string, unknown>[]): string[] {
     if (!out.includes(String(account))) out.push(String(account));
   }
   return out;
-}
-
-/** The purchase went through: all three codes say so. */
-export function purchaseSucceeded(reply: ReplyEnvelope | null): boolean {
-  return !!reply && reply.is_success === 'true' && reply.error_no === '0' && reply.error_code === '0';
-}
-
-export function refusalText(reply: ReplyEnvelope | null): string {
-  if (!reply) return '';
-  const info = reply.error_info;
-  if (typeof info === 'string' && info !== '') return info;
-  return typeof reply.error_msg === 'string' ? reply.error_msg : '';
 }

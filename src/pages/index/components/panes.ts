@@ -2,11 +2,10 @@
 // dressing of a market goods list and the lookup of neighbouring components that may not be built yet.
 import { type PagePath } from '@/app/paths';
 import { defineAsyncComponent, ref, watch, type Component } from 'vue';
+import { dataRows, type CallOptions, type StockQuote } from '@/api';
 import { storedGoods, type GoodsExtension, type GoodsMap, type GoodsRecord } from '@/common/caches';
 import { Helper } from '@/common/helper';
-import type { ReplyEnvelope } from '@/common/http';
 import { moneyFormat } from '@/common/routines/money';
-import { jsonRows } from '@/shared/goods/quotes';
 
 /** The operations the index calls on a pane; each pane offers those its tab needs. */
 export interface PaneApi {
@@ -49,22 +48,11 @@ export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
   }
 }
 
-/** The envelope test of the goods lists: success and a `data` that is not empty. */
-export function listSucceeded(reply: ReplyEnvelope | undefined): boolean {
-  return (
-    !!reply &&
-    reply.is_success === 'true' &&
-    reply.error_no === '0' &&
-    reply.data !== undefined &&
-    reply.data !== null &&
-    reply.data !== ''
-  );
-}
-
-/** The rows of a `data` that holds JSON: one record counts as a list of one, anything unreadable as none. */
-export function dataRows<T extends object = Record<string, unknown>>(data: unknown): T[] {
-  return jsonRows<T>(data) ?? [];
-}
+/** The goods lists succeed with a `data` that holds something; a `data` that is no list gives no rows. */
+export const MARKET_LIST: CallOptions<StockQuote> = {
+  data: true,
+  rows: (reply) => dataRows<StockQuote>(reply.data),
+};
 
 /** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
 export function fenText(value: unknown): string {

@@ -3,15 +3,21 @@
 // personal message, and the reminders to give a personal address and to set a pay password.
 import { pageUrl, type PagePath } from '@/app/paths';
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
+import {
+  api,
+  isRecord,
+  jsonOf,
+  parseDataText,
+  text,
+  type CallOptions,
+  type CallResult,
+  type MessageRecord,
+  type ProxyBinding,
+} from '@/api';
 import { Helper } from '@/common/helper';
-import { parseDataText, request, type ReplyEnvelope } from '@/common/http';
-import { interfaceSource } from '@/common/interfaces';
-import { isRecord, jsonOf } from '@/common/tradeTime';
-import type { ProxyBinding } from '@/api/oneprice';
-import type { MessageRecord } from '@/api/session';
+import { store } from '@/common/store';
 import { appEvents } from '@/kit/events';
 import { navigateTo } from '@/kit/navigation';
-import { getStorage } from '@/kit/storage';
 
 export type { MessageRecord, ProxyBinding };
 
@@ -37,21 +43,11 @@ export interface ChainDeps {
 }
 
 /** A text of the chain's replies, never the text "undefined". */
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export const goodsName = (row: { stock_name?: unknown; sort_name?: unknown }) =>
   text(row.stock_name) || text(row.sort_name);
 
 /** Success for the chain: a reply that says so and carries a `data`. */
-function succeeded(reply: ReplyEnvelope): boolean {
-  return (
-    reply.is_success === 'true' &&
-    reply.error_no === '0' &&
-    reply.data !== undefined &&
-    reply.data !== null &&
-    reply.data !== ''
-  );
-}
+const WITH_DATA: CallOptions = { data: true };
 
 /** Parsed rows of a `data`; throws on a text that is no JSON, which ends the chain. */
 function rowsOf<T>(data: unknown, lenient: boolean): T[] {
@@ -85,8 +81,8 @@ export function usePromptChain(deps: ChainDeps) {
   let countdown: ReturnType<typeof setInterval> | undefined;
   let openingPurchase = false;
 
-  const fundAccount = () => text(getStorage('fund_account'));
-  const loggedIn = () => text(getStorage('session_token')) !== '';
+  const fundAccount = () => store.text('fund_account');
+  const loggedIn = () => store.text('session_token') !== '';
 
   function later(mine: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -111,16 +107,14 @@ export function usePromptChain(deps: ChainDeps) {
     timers.clear();
   }
 
-  /** The reply, or ChainEnded when the transport failed (the request layer has said so) or the run is over. */
-  async function ask(mine: number, path: string, body: Record<string, unknown>): Promise<ReplyEnvelope> {
-    let reply: ReplyEnvelope;
-    try {
-      reply = await request({ path, body });
-    } catch {
-      throw new ChainEnded();
-    }
-    if (mine !== run || gone) throw new ChainEnded();
-    return reply;
+  /** The result, or ChainEnded when the transport failed (the request layer has said so) or the run is over. */
+  async function ask<Row extends object>(
+    mine: number,
+    call: Promise<CallResult<Row>>,
+  ): Promise<CallResult<Row>> {
+    const result = await call;
+    if ((!result.ok && result.transport) || mine !== run || gone) throw new ChainEnded();
+    return result;
   }
 
   /** Runs a step; a step that ends the chain simply stops, an unexpected fault is logged without data. */
@@ -137,11 +131,11 @@ export function usePromptChain(deps: ChainDeps) {
 
   const doInsteadSelfFlow = () =>
     step(async (mine) => {
-      const reply = await ask(mine, interfaceSource.searchInsteadSelfFlow, {
-        stock_account: fundAccount(),
-        status: '-1',
-      });
-      const rows = succeeded(reply) ? rowsOf<ProxyBinding>(reply.data, false) : [];
+      const pending = await ask(
+        mine,
+        api.searchInsteadSelfFlow({ stock_account: fundAccount(), status: '-1' }, WITH_DATA),
+      );
+      const rows = pending.ok ? rowsOf<ProxyBinding>(pending.reply.data, false) : [];
       if (!rows.length) return dealPreBuy();
       later(mine, () => {
         state.paidItem = rows[0];
@@ -165,26 +159,21 @@ export function usePromptChain(deps: ChainDeps) {
     state.busy = true;
     const mine = run;
     Helper.showLoading();
-    let reply: ReplyEnvelope;
-    try {
-      reply = await request({
-        path: interfaceSource.judgeApply,
-        body: {
-          stock_account: fundAccount(),
-          paid_id: text(state.paidItem.paid_id),
-          opt_type: optType,
-          version: '1',
-        },
-      });
-    } catch {
+    const result = await api.judgeApply({
+      stock_account: fundAccount(),
+      paid_id: text(state.paidItem.paid_id),
+      opt_type: optType,
+      version: '1',
+    });
+    if (!result.ok && result.transport) {
       if (mine === run) state.busy = false;
       return false;
     }
     if (mine !== run || gone) return false;
     state.busy = false;
     Helper.hideLoading();
-    if (reply.is_success === 'true' && reply.error_no === '0') return true;
-    Helper.failToast(text(reply.error_info) || text(reply.error_msg));
+    if (result.ok) return true;
+    Helper.failToast(result.message);
     return false;
   }
 
@@ -221,33 +210,42 @@ export function usePromptChain(deps: ChainDeps) {
   const dealPreBuy = () =>
     step(async (mine) => {
       const account = fundAccount();
-      const bound = await ask(mine, interfaceSource.searchInsteadSelfFlow, {
-        stock_account: account,
-        status: '1',
-      });
-      if (!succeeded(bound)) return getPersonalMessage();
-      const bindings = rowsOf<ProxyBinding>(bound.data, false);
-      const list = await ask(mine, interfaceSource.querySubscribeList, {
-        page_size: 200,
-        activity_status: '1',
-        page_no: 1,
-        activityStatus: '1',
-        pageSize: 200,
-        pageNo: 1,
-      });
-      if (!succeeded(list)) return getPersonalMessage();
-      const activities = rowsOf<ActivityRow>(list.data, true);
+      const bound = await ask(
+        mine,
+        api.searchInsteadSelfFlow({ stock_account: account, status: '1' }, WITH_DATA),
+      );
+      if (!bound.ok) return getPersonalMessage();
+      const bindings = rowsOf<ProxyBinding>(bound.reply.data, false);
+      const list = await ask(
+        mine,
+        api.querySubscribeList(
+          {
+            page_size: 200,
+            activity_status: '1',
+            page_no: 1,
+            activityStatus: '1',
+            pageSize: 200,
+            pageNo: 1,
+          },
+          WITH_DATA,
+        ),
+      );
+      if (!list.ok) return getPersonalMessage();
+      const activities = rowsOf<ActivityRow>(list.reply.data, true);
       const taken: ActivityRow[] = [];
       for (const b of bindings) {
         for (const a of activities) if (text(a.stock_code) === text(b.stock_code)) taken.push(a);
       }
       for (const activity of taken) {
-        const reply = await ask(mine, interfaceSource.queryActivityWhiteListCanBuy, {
-          activity_id: activity.activity_id,
-          trade_account: account,
-        });
-        if (!succeeded(reply)) continue;
-        const first = rowsOf<Record<string, unknown>>(reply.data, false)[0];
+        const whiteList = await ask(
+          mine,
+          api.queryActivityWhiteListCanBuy(
+            { activity_id: activity.activity_id, trade_account: account },
+            WITH_DATA,
+          ),
+        );
+        if (!whiteList.ok) continue;
+        const first = rowsOf<Record<string, unknown>>(whiteList.reply.data, false)[0];
         if (first && text(first.directional) === '1' && text(first.can_buy) === '0') continue;
         later(mine, () => {
           state.activityItem = activity;
@@ -295,14 +293,15 @@ export function usePromptChain(deps: ChainDeps) {
 
   const getPersonalMessage = () =>
     step(async (mine) => {
-      const reply = await ask(mine, interfaceSource.messagesList, {
-        type: 'PERSONAL_MESSAGE',
-        page_size: 10,
-        current_page: 1,
-        fund_account: fundAccount(),
-      });
-      if (!succeeded(reply)) return dealAddress();
-      const unread = rowsOf<MessageRecord>(reply.data, true).filter((m) => text(m.isRead) === '0');
+      const messages = await ask(
+        mine,
+        api.messagesList(
+          { type: 'PERSONAL_MESSAGE', page_size: 10, current_page: 1, fund_account: fundAccount() },
+          WITH_DATA,
+        ),
+      );
+      if (!messages.ok) return dealAddress();
+      const unread = rowsOf<MessageRecord>(messages.reply.data, true).filter((m) => text(m.isRead) === '0');
       if (!unread.length) return dealAddress();
       later(mine, () => {
         state.messageItem = unread[0];
@@ -322,14 +321,8 @@ export function usePromptChain(deps: ChainDeps) {
     state.busy = true;
     const mine = run;
     Helper.showLoading();
-    try {
-      await request({
-        path: interfaceSource.readUcUserMsg,
-        body: { fund_account: fundAccount(), id: text(state.messageItem.id) },
-      });
-    } catch {
-      // Whatever came back, the message counts as seen.
-    }
+    // Whatever came back, the message counts as seen.
+    await api.readUcUserMsg({ fund_account: fundAccount(), id: text(state.messageItem.id) });
     Helper.hideLoading();
     if (mine !== run || gone) return;
     state.busy = false;
@@ -341,7 +334,7 @@ export function usePromptChain(deps: ChainDeps) {
 
   function dealAddress(): void {
     const mine = run;
-    const broker = jsonOf(getStorage('broker_info'));
+    const broker = jsonOf(store.get('broker_info'));
     const address = isRecord(broker) ? text(broker.personAddr) : '';
     Helper.hideLoading();
     if (address) {
@@ -353,8 +346,8 @@ export function usePromptChain(deps: ChainDeps) {
 
   const dealPayPasswordSet = () =>
     step(async (mine) => {
-      const reply = await ask(mine, interfaceSource.queryBroker, { search_account: fundAccount() });
-      if (reply.is_success === 'true' && text(reply.payType) === '1') {
+      const broker = await ask(mine, api.queryBroker({ search_account: fundAccount() }, { success: 'flag' }));
+      if (broker.ok && text(broker.reply.payType) === '1') {
         later(mine, () => (state.showDialogPayPassword = true));
       }
     });
