@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
+import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
@@ -33,6 +34,7 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       fixtureExchange() as Plugin,
+      framePolicy(settings.VITE_H5_HOST ?? ''),
       preloadEntryPage('src/pages/index/main.vue'),
     ],
     css: { postcss: { plugins: [rpxUnits()] } },

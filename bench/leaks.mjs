@@ -9,6 +9,8 @@ const PAGES = [
   '#/pages/search/search',
   '#/pages/preview/preview',
   '#/pages/stock/detail?activity_id=3100&stock_code=810004',
+  '#/packageA/pages/index/index',
+  `#/packageA/pages/venue/detail?id=52&name=${encodeURIComponent('东城馆')}`,
   '#/pages/trade/trade?auctionActive=2&code=810001',
   '#/pages/goods/detail?index=0',
 ];

@@ -34,15 +34,13 @@ async function fillForm(page, name, password) {
   await page.getByPlaceholder('请输入验证码').fill(await shownCode(page));
 }
 
-for (const { market, path, index, shot, skip } of [
+for (const { market, path, index, shot } of [
   { market: 'Orvane', path: 'pages/login/login', index: 'pages/index/index', shot: 'login' },
   {
     market: 'treasure-hunt',
     path: 'packageA/pages/login/login',
     index: 'packageA/pages/index/index',
     shot: 'login-hunt',
-    // The road ends on the treasure-hunt index, which comes with that market's pages.
-    skip: 'the treasure-hunt index page is not built yet',
   },
 ]) {
   appTest(
@@ -88,7 +86,6 @@ for (const { market, path, index, shot, skip } of [
       }
       await screenshot(page, `${shot}-index`);
     },
-    { skip },
   );
 }
 

@@ -113,6 +113,6 @@ appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ 
   await page.mouse.wheel(0, 2000);
   await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length > 20);
   await page.getByRole('tab', { name: '荷式拍卖' }).tap();
-  // The other mode starts again from its first page.
-  await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 20);
+  // The other mode starts again from its first page, which holds all twelve of its deals.
+  await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 12);
 });
