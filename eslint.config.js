@@ -48,10 +48,12 @@ export default [
         File: 'readonly',
         FileReader: 'readonly',
         HTMLElement: 'readonly',
+        HTMLCanvasElement: 'readonly',
         Event: 'readonly',
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',
         CanvasGradient: 'readonly',
+        HTMLInputElement: 'readonly',
       },
     },
     rules: {

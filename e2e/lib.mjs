@@ -210,3 +210,5 @@ export async function storeSession(context, keys) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`varnel:${k}`, JSON.stringify(v));
   }, keys);
 }
+
+export { fillLoginForm, logInOrvane } from './login.mjs';

@@ -132,7 +132,8 @@ function tradeTime(now: number): Record<string, string>[] {
   ];
 }
 
-function holdings(fundAccount: string, now: number, otcCode?: string): Record<string, string>[] {
+/** The holdings of an account, or its holding of one goods. */
+export function holdingsOf(fundAccount: string, now: number, otcCode?: string): Record<string, string>[] {
   // A few goods per account, picked from its number so that accounts differ.
   const seed = [...fundAccount].reduce((n, c) => n + c.charCodeAt(0), 0);
   const picked = [0, 1, 2, 3].map((i) => CATALOGUE[(seed * 7 + i * 31) % CATALOGUE.length]);
@@ -183,7 +184,7 @@ export default defineHandlers({
     const account = accountOf(body, ctx);
     if (!account) return ok({ data: '' });
     const otcCode = text(body.otc_code) || undefined;
-    return ok({ data: json(holdings(account, ctx.now(), otcCode)) });
+    return ok({ data: json(holdingsOf(account, ctx.now(), otcCode)) });
   },
 
   [op.countUnReadUserMsgNum]: (body, ctx) => {
