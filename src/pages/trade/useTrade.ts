@@ -8,6 +8,7 @@ import { setNavigationBarTitle } from '@/kit/navigation';
 import { fetchStatementId } from '@/shared/protocol/statements';
 import { useNewestReply } from '@/composables/newestReply';
 import { usePagePoll } from '@/composables/pagePoll';
+import { useOrderLock } from '@/shared/auction/orderLock';
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
 import { feeOf } from './entry';
 import { api, type CallResult } from '@/api';
@@ -224,7 +225,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
 
   // ---- "确认": one order or one walk at a time ---------------------------------------------------
 
-  const sending = ref(false);
+  const lock = useOrderLock();
 
   function succeeded(): void {
     confirmShown.value = false;
@@ -309,19 +310,16 @@ export function useTrade(refreshChart: () => void = () => {}) {
   }
 
   async function agreeProtocol(): Promise<void> {
-    if (sending.value) return;
+    if (lock.sending.value) return;
     if (!remberUserProtocol.value) return dealFailDialog('请阅读并勾选须知');
-    sending.value = true;
-    try {
+    await lock.once(async () => {
       const common = {
         anonymous: remberUserNameRadio.value ? ('Y' as const) : ('N' as const),
         password: await credentials.get('password'),
       };
       if (type.value === 'delist') await beforeDelist(common);
       else await sendEntrust(common);
-    } finally {
-      sending.value = false;
-    }
+    });
   }
 
   function readProtocol(code: string): void {
@@ -347,7 +345,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     remberUserNameRadio,
     remberUserProtocol,
     isUp,
-    sending,
+    sending: lock.sending,
     entry,
     delist,
     load,
