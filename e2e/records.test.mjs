@@ -1,30 +1,9 @@
 // The user's auction records and the withdrawal of a pending order at phone size, after a real login of
 // the sample account art001: both are reached from the grid of the Orvane "my" pane. The pages that the
-// pane does not open are opened by path.
+// pane does not open are opened by path. The login goes through the login page, so that the protected
+// store holds the password cipher.
 import assert from 'node:assert/strict';
-import { BASE_URL, appTest, getLog, screenshot } from './lib.mjs';
-
-async function shownCode(page) {
-  await page.waitForFunction(() =>
-    /^\d+$/.test(document.querySelector('.login-code')?.textContent?.trim() ?? ''),
-  );
-  return (await page.locator('.login-code').innerText()).trim();
-}
-
-/** Logs art001 in on the login page, so that the protected store holds the password cipher. */
-async function logIn(openApp) {
-  const page = await openApp('#/pages/login/login');
-  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByPlaceholder('请输入用户名 / 手机号 / 参拍账号').fill('art001');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('abc123');
-  await page.getByPlaceholder('请输入验证码').fill(await shownCode(page));
-  await page.locator('.login-agree .login-tick').tap();
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByRole('button', { name: '登录' }).tap();
-  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-  return page;
-}
+import { BASE_URL, appTest, getLog, logInOrvane, screenshot } from './lib.mjs';
 
 /** A fresh start of the app on the page: a change of the hash alone would keep the pages already open. */
 async function openByPath(page, path) {
@@ -63,7 +42,7 @@ async function openEntry(page, pane, label, path) {
 appTest(
   'from "my": auction records, then withdrawing one pending order shows "撤拍成功"',
   async ({ openApp }) => {
-    const page = await logIn(openApp);
+    const page = await logInOrvane(openApp, { quiet: false });
     const pane = await openCentre(page);
     await screenshot(page, 'records-centre');
 
@@ -105,7 +84,7 @@ appTest(
 );
 
 appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ openApp }) => {
-  const page = await logIn(openApp);
+  const page = await logInOrvane(openApp, { quiet: false });
   await openByPath(page, 'pages/representManage/historyDeal?fund_account=100001');
   await page.locator('.record-card').first().waitFor();
   await screenshot(page, 'records-history');
