@@ -1,4 +1,3 @@
-// @ts-check
 // Helpers of the browser tests. `e2e/run.mjs` sets VARNEL_E2E_URL (the preview server, fixture exchange
 // under api/) and CHROME_PATH before it starts node's test runner over e2e/*.test.mjs.
 //
@@ -25,6 +24,16 @@ import { findChrome, INSTALL_HINT, LOCAL_ONLY } from './chrome.mjs';
  * @property {(path?: string) => Promise<Page>} openApp
  * @property {BrowserContext} context
  * @property {import('node:test').TestContext} t
+ */
+/**
+ * One request the exchange has seen; secrets in the body are masked.
+ * @typedef {object} LogEntry
+ * @property {string} path
+ * @property {Record<string, string>} [body]
+ * @property {string} [session]
+ * @property {string} [outcome]
+ * @property {string} [error_no]
+ * @property {number} [time]
  */
 
 export const BASE_URL = process.env.VARNEL_E2E_URL ?? '';
@@ -59,10 +68,7 @@ after(async () => {
   if (browserPromise) await (await browserPromise).close();
 });
 
-/**
- * One browser per test file, closed when the file's tests are done.
- * @returns {Promise<Browser>}
- */
+/** One browser per test file, closed when the file's tests are done. */
 export function getBrowser() {
   if (!browserPromise) {
     if (!BASE_URL)
@@ -74,7 +80,6 @@ export function getBrowser() {
   return browserPromise;
 }
 
-/** @param {string} url */
 function isLocal(url) {
   if (/^(data|blob|about):/.test(url)) return true;
   try {
@@ -98,14 +103,10 @@ export function appTest(name, body, options = {}) {
     await resetExchange();
     const context = await browser.newContext(PHONE);
     context.setDefaultTimeout(10000);
-    /** @type {string[]} */
     const problems = [];
-    /** @type {(err: Error) => void} */
-    let raise = () => {};
-    /** @type {Promise<never>} */
+    let raise;
     const raised = new Promise((_, reject) => (raise = reject));
     raised.catch(() => {});
-    /** @param {string} text */
     const problem = (text) => {
       problems.push(text);
       const err = new Error(text);
@@ -126,7 +127,6 @@ export function appTest(name, body, options = {}) {
       });
     });
 
-    /** @param {string} [path] */
     const openApp = async (path = '') => {
       const page = await context.newPage();
       await page.goto(BASE_URL + path);
@@ -147,11 +147,7 @@ export function appTest(name, body, options = {}) {
   });
 }
 
-/**
- * Saves e2e/screenshots/<name>.png (git-ignored) and returns its path.
- * @param {Page} page
- * @param {string} name
- */
+/** Saves e2e/screenshots/<name>.png (git-ignored) and returns its path. */
 export async function screenshot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   const path = `${SHOTS}${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`;
@@ -159,11 +155,6 @@ export async function screenshot(page, name) {
   return path;
 }
 
-/**
- * @param {string} path
- * @param {RequestInit} [init]
- * @returns {Promise<any>} the exchange's JSON answer
- */
 async function exchange(path, init) {
   const res = await fetch(`${BASE_URL}api/${path}`, init);
   const text = await res.text();
@@ -171,26 +162,18 @@ async function exchange(path, init) {
   return JSON.parse(text);
 }
 
-/** @type {(path: string, value?: unknown) => Promise<any>} */
 const postJson = (path, value) => exchange(path, { method: 'POST', body: JSON.stringify(value ?? {}) });
 
 /**
  * Tells the fixture exchange how to answer an operation (a name such as "login", or a function
  * number): mode 'error' (with error_no, error_info), 'malformed', 'empty', 'delay' (delayMs), 'drop'
  * or 'reset'; `times` limits the rule to that many requests.
- * @param {string | number} op
- * @param {string} mode
- * @param {{ times?: number, delayMs?: number, error_no?: string, error_info?: string }} [options]
  */
 export function setMode(op, mode, options = {}) {
   return postJson('__control', { op, mode, ...options });
 }
 
-/**
- * Makes the update check offer nothing, an installer ('app') or a resource package ('wgt').
- * @param {'none' | 'app' | 'wgt' | string} offer
- * @param {Record<string, unknown>} [record]
- */
+/** Makes the update check offer nothing, an installer ('app') or a resource package ('wgt'). */
 export function setUpdateOffer(offer, record) {
   return postJson('__control', { update: offer, record });
 }
@@ -199,17 +182,6 @@ export function setUpdateOffer(offer, record) {
 export function resetExchange() {
   return postJson('__control', { mode: 'reset' });
 }
-
-/**
- * One request the exchange has seen; secrets in the body are masked.
- * @typedef {object} LogEntry
- * @property {string} path
- * @property {Record<string, string>} [body]
- * @property {string} [session]
- * @property {string} [outcome]
- * @property {string} [error_no]
- * @property {number} [time]
- */
 
 /**
  * The requests the exchange has seen, oldest first.
@@ -226,19 +198,13 @@ export function clearLog() {
 // ---- the sample account, signed in at the fixture exchange as the login page would ----
 
 const DES_KEY = '0123456789abcdef';
-const cipher = (/** @type {string} */ text) =>
+const cipher = (text) =>
   CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(text), CryptoJS.enc.Hex.parse(DES_KEY), {
     mode: CryptoJS.mode.ECB,
     padding: CryptoJS.pad.Pkcs7,
   }).ciphertext.toString(CryptoJS.enc.Base64);
 
-/**
- * Posts a server function to the fixture exchange as the app would, and returns its reply.
- * @param {string} fn the function number
- * @param {Record<string, string>} fields
- * @param {Record<string, string>} [headers]
- * @returns {Promise<any>}
- */
+/** Posts a server function to the fixture exchange as the app would, and returns its reply. */
 export async function post(fn, fields, headers = {}) {
   const res = await fetch(`${BASE_URL}api/${fn}.htm`, {
     method: 'POST',
@@ -251,7 +217,7 @@ export async function post(fn, fields, headers = {}) {
 }
 
 /** Logs the sample account art001 in at the exchange, as the login page would, and returns its session. */
-export async function sampleSession() {
+async function sampleSession() {
   const tokenId = `e2e-${Date.now()}`;
   const { check_code } = await post('1', { token_id: tokenId });
   const reply = await post('310980', {
@@ -264,12 +230,8 @@ export async function sampleSession() {
   return { session_token: reply.session_token, fund_account: reply.fund_account, stock_account: 'art001' };
 }
 
-/**
- * Puts the session keys into the app's store before its code runs.
- * @param {BrowserContext} context
- * @param {Record<string, unknown>} keys
- */
-export async function storeSession(context, keys) {
+/** Puts the session keys into the app's store before its code runs. */
+async function storeSession(context, keys) {
   await context.addInitScript((entries) => {
     // The blank page a tab starts on has no store of its own.
     if (!location.protocol.startsWith('http')) return;
@@ -277,4 +239,14 @@ export async function storeSession(context, keys) {
   }, keys);
 }
 
-export { fillLoginForm, logInOrvane } from './login.mjs';
+/**
+ * Signs the sample account in at the exchange and puts its session into the app's store; returns the keys.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function signInSample(context) {
+  const keys = await sampleSession();
+  await storeSession(context, keys);
+  return keys;
+}
+
+export { fillLoginForm, logInOrvane, openLogin } from './login.mjs';
