@@ -4,7 +4,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { interfaceSource } from '@/common/interfaces';
-import { useDateRange } from '@/common/routines/dateRange';
+import { DATES_DEAL, DATES_DUE, useDateRange } from '@/common/routines/dateRange';
 import { call, useNewestReply, type Row } from './exchange';
 
 export interface ProxyBinding extends Row {
@@ -75,6 +75,8 @@ export interface ProxyListKind {
   page: 'pages/representManage/deal' | 'pages/representManage/apply' | 'pages/representManage/flow';
   path: string;
   body: (f: ProxyFilters) => Record<string, unknown>;
+  /** The message of the list's date filter. */
+  dates: string;
 }
 
 const statusCode = (f: ProxyFilters) => statusArray[f.status]?.code ?? '';
@@ -82,6 +84,7 @@ const pickedCode = (position: number) => (position >= 0 ? String(position) : '')
 
 export const DEAL_LIST: ProxyListKind = {
   page: 'pages/representManage/deal',
+  dates: DATES_DUE,
   path: interfaceSource.searchInsteadSelfFlow,
   body: (f) => ({
     stock_account: f.fund_account,
@@ -97,6 +100,7 @@ export const APPLY_PAGE_SIZE = 10;
 
 export const APPLY_LIST: ProxyListKind = {
   page: 'pages/representManage/apply',
+  dates: DATES_DUE,
   path: interfaceSource.searchSelfInsteadFlow,
   body: (f) => ({
     paid_account: f.fund_account,
@@ -112,6 +116,7 @@ export const APPLY_LIST: ProxyListKind = {
 
 export const FLOW_LIST: ProxyListKind = {
   page: 'pages/representManage/flow',
+  dates: DATES_DEAL,
   path: interfaceSource.searchPaidFlow,
   body: (f) => {
     const paid_type = pickedCode(f.auctionStatus);
@@ -133,7 +138,7 @@ export function useProxyList<R extends Row>(kind: ProxyListKind) {
   const list = shallowRef<R[]>([]) as Ref<R[]>;
   const filtered = ref(false);
   const stockCode = ref('');
-  const { startDate, endDate, startDateChange, endDateChange } = useDateRange(kind.page);
+  const { startDate, endDate, startDateChange, endDateChange } = useDateRange(kind.dates);
   const buyerAccount = ref('');
   const paidAccount = ref('');
   const status = ref(0);
