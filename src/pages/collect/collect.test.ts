@@ -7,7 +7,7 @@ import {
   openIndexApp,
   quoteRows,
   type IndexApp,
-} from '../index/components/fakeMarket';
+} from '../../../test/fakes/market';
 
 const ROWS = [...quoteRows(3), ...quoteRows(2, 'CQ')];
 const PLAIN = { status: '1', hide_flag: '0', current_page: '1', page_size: '10000', publish_type: '1' };

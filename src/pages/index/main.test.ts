@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getPrivacyState, setPrivacyState } from '@/kit/runtime';
 import { mountApp } from '../../../test/mount';
-import { dataOf, standInPages } from './components/fakeMarket';
+import { dataOf, standInPages } from '../../../test/fakes/market';
 
 const VENUE = [
   { id: 1, list_image: '/g/1.svg', stock_name: '寒江 独钓' },

@@ -9,7 +9,7 @@ import {
   quoteRows,
   type IndexApp,
   type IndexOptions,
-} from '../index/components/fakeMarket';
+} from '../../../test/fakes/market';
 
 const TYPES = [
   { name: '全部', code: '' },
