@@ -1,7 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
@@ -29,12 +27,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-    plugins: [
-      vue(),
-      Components({ resolvers: [VantResolver()], dts: false }),
-      fixtureExchange() as Plugin,
-      preloadEntryPage('src/pages/index/main.vue'),
-    ],
+    plugins: [vue(), fixtureExchange() as Plugin, preloadEntryPage('src/pages/index/main.vue')],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
