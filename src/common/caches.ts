@@ -3,12 +3,13 @@
 import { QUOTE_QUERY, type GoodsExtension, type HuntGoods, type StockQuote } from '@/api/goods';
 import {
   api,
+  type CallOptions,
   isRecord,
   jsonOf,
   parseDataText,
   recordList,
-  type CallOptions,
   type ReplyEnvelope,
+  text,
 } from '@/api';
 import { getStorage, setStorage } from '@/kit/storage';
 import { timeFormat } from './utils';
@@ -107,10 +108,6 @@ export function getAllGoods(force = false): Promise<GoodsMap<GoodsExtension>> {
 /** The day's treasure-hunt goods by `stock_code`; `force` fetches even when the day is stored. */
 export function getAllJSGoods(force = false): Promise<GoodsMap<HuntGoods>> {
   return dayCache(ALL_JS_GOODS_KEY, 'stock_code', force, huntRows);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export type MergedQuote<T> = T & GoodsExtension & { img: string; desc_img: string };
