@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_POLICY_DATE?: string;
   readonly VITE_ANDROID_DOWNLOAD_URL?: string;
   readonly VITE_IOS_DOWNLOAD_URL?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_SERVICE_WEBSITE?: string;
+  readonly VITE_SERVICE_QQ?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

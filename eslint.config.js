@@ -54,7 +54,7 @@ function pageRules(alias, dir, folder, extra = []) {
       files: [`${dir}/${folder}/*.{ts,vue}`],
       ignores: ['**/*.test.ts'],
       rules: restrict(ONE_STYLE, {
-        group: ['@/pages/**', '@/packageA/**', `!${own}`, `!${own}/**`, ...extra, '../*'],
+        group: ['@/pages/**', '@/packageA/pages/**', `!${own}`, `!${own}/**`, ...extra, '../*'],
         message: 'A page imports no other page’s folder.',
       }),
     },
@@ -62,23 +62,26 @@ function pageRules(alias, dir, folder, extra = []) {
       files: [`${dir}/${folder}/*/**/*.{ts,vue}`],
       ignores: ['**/*.test.ts'],
       rules: restrict(ONE_STYLE, {
-        group: ['@/pages/**', '@/packageA/**', `!${own}`, `!${own}/**`, ...extra, '../../*'],
+        group: ['@/pages/**', '@/packageA/pages/**', `!${own}`, `!${own}/**`, ...extra, '../../*'],
         message: 'A page imports no other page’s folder.',
       }),
     },
   ];
 }
 
-// The Orvane index shows three other pages of the table as its panes.
-const INDEX_PANES = [
+// The index of each market shows other pages of the table as its panes, and imports those files alone.
+const panes = (alias, list) =>
+  list.flatMap(([folder, file]) => [
+    `!${alias}/${folder}`,
+    `${alias}/${folder}/**`,
+    `!${alias}/${folder}/${file}.vue`,
+  ]);
+const INDEX_PANES = panes('@/pages', [
   ['home', 'home'],
   ['collect', 'collect'],
   ['market', 'markets'],
-].flatMap(([folder, file]) => [
-  `!@/pages/${folder}`,
-  `@/pages/${folder}/**`,
-  `!@/pages/${folder}/${file}.vue`,
 ]);
+const HUNT_INDEX_PANES = panes('@/packageA/pages', [['home', 'home']]);
 
 const directions = [
   {
@@ -112,7 +115,7 @@ const directions = [
     pageRules('@/pages', 'src/pages', folder, folder === 'index' ? INDEX_PANES : []),
   ),
   ...pageFolders('./src/packageA/pages').flatMap((folder) =>
-    pageRules('@/packageA/pages', 'src/packageA/pages', folder),
+    pageRules('@/packageA/pages', 'src/packageA/pages', folder, folder === 'index' ? HUNT_INDEX_PANES : []),
   ),
 ];
 
@@ -161,10 +164,12 @@ export default [
         File: 'readonly',
         FileReader: 'readonly',
         HTMLElement: 'readonly',
+        HTMLCanvasElement: 'readonly',
         Event: 'readonly',
         requestAnimationFrame: 'readonly',
         ResizeObserver: 'readonly',
         CanvasGradient: 'readonly',
+        HTMLInputElement: 'readonly',
       },
     },
     rules: {

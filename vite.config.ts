@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
+import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
@@ -27,7 +28,12 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-    plugins: [vue(), fixtureExchange() as Plugin, preloadEntryPage('src/pages/index/main.vue')],
+    plugins: [
+      vue(),
+      fixtureExchange() as Plugin,
+      framePolicy(settings.VITE_H5_HOST ?? ''),
+      preloadEntryPage('src/pages/index/main.vue'),
+    ],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,14 +1,25 @@
 // Open-and-back rounds over the heaviest pages: afterwards no timer, listener or page node may be left
 // behind, and the JS heap may have grown by less than 2 MB.
-import { chromium } from 'playwright-core';
+import { logInOrvane } from '../e2e/login.mjs';
+import { phoneBrowser } from './probe.mjs';
 
 export const LEAK_BUDGET = { rounds: 200, heapGrowthMb: 2 };
 
+// The Orvane index with its auction panel: the middle tab, a good picked through the picker (which
+// starts the panel's chart poll), then back, which must take the panel and its poll down with the index.
+const PANEL = { hash: '#/pages/index/index', panel: true };
+
 const PAGES = [
   '#/pages/index/index',
+  PANEL,
   '#/pages/search/search',
   '#/pages/preview/preview',
   '#/pages/stock/detail?activity_id=3100&stock_code=810004',
+  '#/packageA/pages/index/index',
+  `#/packageA/pages/venue/detail?id=52&name=${encodeURIComponent('东城馆')}`,
+  '#/pages/trade/trade?auctionActive=2&code=810001',
+  '#/pages/goods/detail?index=0',
+  '#/pages/center/editPhone',
 ];
 
 // Counts the intervals and pending time-outs the app holds, so a timer outliving its page shows.
@@ -31,17 +42,16 @@ const TIMER_PROBE = `(() => {
 })();`;
 
 export async function leaksOf(base, chromePath, flags) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', ...flags] });
+  const { browser, context } = await phoneBrowser(chromePath, flags, TIMER_PROBE);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(TIMER_PROBE);
     const page = await context.newPage();
-    await page.goto(`${base}#/pages/index/main`);
-    await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    // The panel's tab wants a login; the rounds then start from the entry page alone.
+    await logInOrvane(async (path) => {
+      await page.goto(base + path);
+      return page;
+    });
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const snapshot = async () => {
@@ -56,9 +66,24 @@ export async function leaksOf(base, chromePath, flags) {
         timers: await page.evaluate(() => window.__liveTimers()),
       };
     };
-    const round = async (hash) => {
+    const pagesAre = (n) =>
+      page.waitForFunction((k) => document.querySelectorAll('.kit-page').length === k, n);
+    const pickInPanel = async () => {
+      const top = page.locator('.kit-page').last();
+      await top.locator('.index-tabs-centre').tap();
+      await top.locator('.auction').getByText('请选择拍品').tap();
+      await pagesAre(3);
+      await page.locator('.kit-page').last().locator('.search-list > *').first().tap();
+      await pagesAre(2);
+      await page.waitForFunction(
+        () => !document.querySelector('.auction')?.textContent?.includes('请选择拍品'),
+      );
+    };
+    const round = async (entry) => {
+      const hash = typeof entry === 'string' ? entry : entry.hash;
       await page.evaluate((h) => (location.hash = h), hash);
-      await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 2);
+      await pagesAre(2);
+      if (entry.panel) await pickInPanel();
       await page.evaluate(() => history.back());
       await page.waitForFunction(() => document.querySelectorAll('.kit-page').length === 1);
     };

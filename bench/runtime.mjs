@@ -2,11 +2,13 @@
 //   - Lighthouse (mobile) performance and accessibility of the entry page and the Orvane index, served
 //     gzip-encoded as a deployment serves them, the median of three runs each;
 //   - the script time of one poll update of the auction hall with its 200 goods;
+//   - the script time of one redraw of the auction panel's chart;
 //   - what 200 rounds of open and back over the heaviest pages leave behind.
 // Both run Debian's Chromium (or CHROME_PATH) and never download a browser; nothing leaves 127.0.0.1.
-import { chromium } from 'playwright-core';
 import { findChrome, INSTALL_HINT, LOCAL_ONLY } from '../e2e/chrome.mjs';
 import { serveFixture } from '../e2e/serve.mjs';
+import { chartRedrawOf, reportChart } from './chart.mjs';
+import { fiveSamples, phoneBrowser } from './probe.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
 export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 8 };
@@ -106,30 +108,17 @@ const POLL_PROBE = `(() => {
 })();`;
 
 async function pollUpdateOf(base, chromePath) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', LOCAL_ONLY] });
+  const { browser, context } = await phoneBrowser(chromePath, [LOCAL_ONLY], POLL_PROBE, {
+    deviceScaleFactor: 2,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    await context.addInitScript(POLL_PROBE);
     const page = await context.newPage();
     await page.goto(`${base}#/pages/index/index`);
     await page.locator('.index-tabs-item', { hasText: '拍卖大厅' }).tap();
     await page.locator('.markets-pane .goods-card').first().waitFor();
-    const first = (await page.evaluate(() => window.__pollSamples())).length;
     // Five polls of the shown list, 5000 ms apart.
-    await page.waitForFunction((n) => window.__pollSamples().length >= n + 5, first, { timeout: 40000 });
-    const samples = (await page.evaluate(() => window.__pollSamples())).slice(first, first + 5);
-    const rows = await page.evaluate(() => window.__pollRows());
-    samples.sort((a, b) => a - b);
-    return {
-      rows,
-      samplesMs: samples.map((s) => Number(s.toFixed(2))),
-      medianMs: samples[Math.floor(samples.length / 2)],
-    };
+    const samples = await fiveSamples(page, '__pollSamples');
+    return { rows: await page.evaluate(() => window.__pollRows()), ...samples };
   } finally {
     await browser.close();
   }
@@ -148,10 +137,13 @@ export async function runtimeBenches(root, outDir) {
     const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
       error: String(err?.message ?? err),
     }));
+    const chart = await chartRedrawOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
+      error: String(err?.message ?? err),
+    }));
     const leaks = await leaksOf(base, chromePath, [LOCAL_ONLY, ...ROOT_FLAGS]).catch((err) => ({
       error: String(err?.message ?? err),
     }));
-    return { lighthouse, poll, leaks };
+    return { lighthouse, poll, chart, leaks };
   } finally {
     await server.close();
   }
@@ -189,6 +181,7 @@ export function reportRuntime(r) {
     );
     console.log(`    samples ${p.samplesMs.join(', ')} ms (this machine's CPU, not a phone's)`);
   }
+  if (r.chart) reportChart(r.chart, mark);
   if (r.leaks.error) console.log(`  Open-and-back rounds could not run: ${r.leaks.error}`);
   else reportLeaks(r.leaks, mark);
   return over;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deploymentSettings, SETTINGS } from './settings.ts';
+import { deploymentSettings, OPTIONAL_SETTINGS, SETTINGS } from './settings.ts';
 
 const GOOD = {
   VITE_API_HOST: 'https://api.example.test/fn/',
@@ -48,8 +48,17 @@ describe('deployment settings of a production build', () => {
 });
 
 it('other builds fall back to the fixture values for what is not set', () => {
-  expect(deploymentSettings({ VITE_APP_KEY: 'mine' }, false)).toEqual({
+  expect(deploymentSettings({ VITE_APP_KEY: 'mine', VITE_SERVICE_QQ: '123' }, false)).toEqual({
     ...Object.fromEntries(Object.entries(SETTINGS).map(([name, s]) => [name, s.fallback])),
+    ...OPTIONAL_SETTINGS,
     VITE_APP_KEY: 'mine',
+    VITE_SERVICE_QQ: '123',
+  });
+});
+
+it('a production build leaves out the contact settings it is not given, and takes those it is', () => {
+  expect(deploymentSettings({ ...GOOD, VITE_SERVICE_PHONE: '400-123-4567' }, true)).toEqual({
+    ...GOOD,
+    VITE_SERVICE_PHONE: '400-123-4567',
   });
 });

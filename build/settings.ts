@@ -14,6 +14,16 @@ export const SETTINGS: Record<string, { form: Form; fallback: string }> = {
   VITE_DES_KEY: { form: 'desKey', fallback: '0123456789abcdef' },
 };
 
+/**
+ * Settings a production build may leave out (the contact page then shows no value), with the values other
+ * builds fall back to.
+ */
+export const OPTIONAL_SETTINGS: Record<string, string> = {
+  VITE_SERVICE_PHONE: '400-000-0000',
+  VITE_SERVICE_WEBSITE: 'https://www.example.com',
+  VITE_SERVICE_QQ: '800000000',
+};
+
 const FORMS: Record<Form, { test: (value: string) => boolean; says: string }> = {
   base: {
     test: (v) => (isHttps(v) || (v.startsWith('/') && !v.startsWith('//'))) && v.endsWith('/'),
@@ -50,6 +60,11 @@ export function deploymentSettings(
     else if (!value) missing.push(name);
     else if (!FORMS[form].test(value)) malformed.push(`${name} must be ${FORMS[form].says}`);
     else out[name] = value;
+  }
+  for (const [name, fallback] of Object.entries(OPTIONAL_SETTINGS)) {
+    const value = env[name];
+    if (value) out[name] = value;
+    else if (!production) out[name] = fallback;
   }
   if (missing.length || malformed.length) {
     const lines = ['A production build needs its deployment settings in their form.'];

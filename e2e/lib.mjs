@@ -12,6 +12,7 @@ import { after, test } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import CryptoJS from 'crypto-js';
 import { findChrome, INSTALL_HINT, LOCAL_ONLY } from './chrome.mjs';
 
 export const BASE_URL = process.env.VARNEL_E2E_URL ?? '';
@@ -165,3 +166,49 @@ export function getLog() {
 export function clearLog() {
   return postJson('__log/clear');
 }
+
+// ---- the sample account, signed in at the fixture exchange as the login page would ----
+
+const DES_KEY = '0123456789abcdef';
+const cipher = (text) =>
+  CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(text), CryptoJS.enc.Hex.parse(DES_KEY), {
+    mode: CryptoJS.mode.ECB,
+    padding: CryptoJS.pad.Pkcs7,
+  }).ciphertext.toString(CryptoJS.enc.Base64);
+
+/** Posts a server function to the fixture exchange as the app would, and returns its reply. */
+export async function post(fn, fields, headers = {}) {
+  const res = await fetch(`${BASE_URL}api/${fn}.htm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', app_key: 'fxkey', ...headers },
+    body: Object.entries(fields)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&'),
+  });
+  return JSON.parse(await res.text());
+}
+
+/** Logs the sample account art001 in at the exchange, as the login page would, and returns its session. */
+export async function sampleSession() {
+  const tokenId = `e2e-${Date.now()}`;
+  const { check_code } = await post('1', { token_id: tokenId });
+  const reply = await post('310980', {
+    stock_account: 'art001',
+    login_password: cipher('abc123'),
+    check_code,
+    token_id: tokenId,
+  });
+  if (reply.is_success !== 'true') throw new Error('the sample account does not log in');
+  return { session_token: reply.session_token, fund_account: reply.fund_account, stock_account: 'art001' };
+}
+
+/** Puts the session keys into the app's store before its code runs. */
+export async function storeSession(context, keys) {
+  await context.addInitScript((entries) => {
+    // The blank page a tab starts on has no store of its own.
+    if (!location.protocol.startsWith('http')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`varnel:${k}`, JSON.stringify(v));
+  }, keys);
+}
+
+export { fillLoginForm, logInOrvane } from './login.mjs';

@@ -1,7 +1,7 @@
 // The login road of both markets at phone size, against the fixture exchange's sample account art001.
 import assert from 'node:assert/strict';
 import CryptoJS from 'crypto-js';
-import { appTest, getLog, screenshot } from './lib.mjs';
+import { appTest, fillLoginForm, getLog, screenshot } from './lib.mjs';
 
 const PASSWORD = 'abc123';
 const CIPHER = CryptoJS.DES.encrypt(
@@ -13,14 +13,6 @@ const CIPHER = CryptoJS.DES.encrypt(
   },
 ).ciphertext.toString(CryptoJS.enc.Base64);
 
-async function shownCode(page) {
-  const box = page.locator('.login-code');
-  await page.waitForFunction(() =>
-    /^\d+$/.test(document.querySelector('.login-code')?.textContent?.trim() ?? ''),
-  );
-  return (await box.innerText()).trim();
-}
-
 /** The login opens above the entry page, which takes the splash screen down after its 3000 ms. */
 async function openLogin(openApp, path) {
   const page = await openApp(`#/${path}`);
@@ -28,28 +20,20 @@ async function openLogin(openApp, path) {
   return page;
 }
 
-async function fillForm(page, name, password) {
-  await page.getByPlaceholder('请输入用户名 / 手机号 / 参拍账号').fill(name);
-  await page.getByPlaceholder('请输入密码（6-20位）').fill(password);
-  await page.getByPlaceholder('请输入验证码').fill(await shownCode(page));
-}
-
-for (const { market, path, index, shot, skip } of [
+for (const { market, path, index, shot } of [
   { market: 'Orvane', path: 'pages/login/login', index: 'pages/index/index', shot: 'login' },
   {
     market: 'treasure-hunt',
     path: 'packageA/pages/login/login',
     index: 'packageA/pages/index/index',
     shot: 'login-hunt',
-    // The road ends on the treasure-hunt index, which comes with that market's pages.
-    skip: 'the treasure-hunt index page is not built yet',
   },
 ]) {
   appTest(
     `${market} login: check code, agreement, risk letter, then the market's index`,
     async ({ openApp }) => {
       const page = await openLogin(openApp, path);
-      await fillForm(page, 'art001', PASSWORD);
+      await fillLoginForm(page, 'art001', PASSWORD);
 
       await page.locator('.login-agree .login-tick').tap();
       await page.locator('.consent-box').waitFor();
@@ -88,13 +72,12 @@ for (const { market, path, index, shot, skip } of [
       }
       await screenshot(page, `${shot}-index`);
     },
-    { skip },
   );
 }
 
 appTest('a wrong password is refused with the fields kept and a new check code', async ({ openApp }) => {
   const page = await openLogin(openApp, 'pages/login/login');
-  await fillForm(page, 'art001', 'wrong1');
+  await fillLoginForm(page, 'art001', 'wrong1');
   const first = await page.getByPlaceholder('请输入验证码').inputValue();
   await page.locator('.login-agree .login-tick').tap();
   await page.getByRole('button', { name: '确认' }).tap();

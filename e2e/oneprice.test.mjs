@@ -1,49 +1,19 @@
 // Goods search, the one-price hall and a one-price purchase at phone size, against the fixture exchange.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import CryptoJS from 'crypto-js';
-import { BASE_URL, PHONE, appTest, clearLog, getBrowser, getLog, resetExchange, screenshot } from './lib.mjs';
-
-const DES_KEY = '0123456789abcdef';
-const cipher = (text) =>
-  CryptoJS.DES.encrypt(CryptoJS.enc.Utf8.parse(text), CryptoJS.enc.Hex.parse(DES_KEY), {
-    mode: CryptoJS.mode.ECB,
-    padding: CryptoJS.pad.Pkcs7,
-  }).ciphertext.toString(CryptoJS.enc.Base64);
-
-async function post(fn, fields) {
-  const res = await fetch(`${BASE_URL}api/${fn}.htm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', app_key: 'fxkey' },
-    body: Object.entries(fields)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-      .join('&'),
-  });
-  return JSON.parse(await res.text());
-}
-
-/** Logs the sample account art001 in at the exchange, as the login page would, and returns its session. */
-async function sampleSession() {
-  const tokenId = `e2e-${Date.now()}`;
-  const { check_code } = await post('1', { token_id: tokenId });
-  const reply = await post('310980', {
-    stock_account: 'art001',
-    login_password: cipher('abc123'),
-    check_code,
-    token_id: tokenId,
-  });
-  assert.equal(reply.is_success, 'true', 'the sample account logs in');
-  return { session_token: reply.session_token, fund_account: reply.fund_account, stock_account: 'art001' };
-}
-
-/** Puts the session keys into the app's store before its code runs. */
-async function storeSession(context, keys) {
-  await context.addInitScript((entries) => {
-    // The blank page a tab starts on has no store of its own.
-    if (!location.protocol.startsWith('http')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`varnel:${k}`, JSON.stringify(v));
-  }, keys);
-}
+import {
+  BASE_URL,
+  PHONE,
+  appTest,
+  clearLog,
+  getBrowser,
+  getLog,
+  post,
+  resetExchange,
+  sampleSession,
+  screenshot,
+  storeSession,
+} from './lib.mjs';
 
 /** The entry page below every page opened by address takes the splash screen down after its 3000 ms. */
 async function open(openApp, path) {

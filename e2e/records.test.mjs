@@ -93,6 +93,17 @@ appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ 
   await page.locator('.binding-card').first().waitFor();
   await page.getByRole('button', { name: '更多筛选' }).first().tap();
   await screenshot(page, 'records-proxy-apply-filters');
+  await page.locator('.choice-value').tap();
+  await page.locator('.van-picker').waitFor();
+  await screenshot(page, 'records-proxy-status-picker');
+  await page.locator('.van-picker__confirm').tap();
+  await page.locator('.van-picker').waitFor({ state: 'detached' });
+  await page.locator('.date-slot').first().tap();
+  await page.locator('.van-picker').waitFor();
+  await page.locator('.van-picker__confirm').tap();
+  await page.waitForFunction(() =>
+    /^\d{4}-\d{2}-\d{2}$/.test(document.querySelector('.date-slot')?.textContent?.trim() ?? ''),
+  );
 
   await openByPath(page, 'pages/goods/hammerList?stock_code=810004');
   const deals = page.locator('.hammer-record');
@@ -102,5 +113,6 @@ appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ 
   await page.mouse.wheel(0, 2000);
   await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length > 20);
   await page.getByRole('tab', { name: '荷式拍卖' }).tap();
+  // The other mode starts again from its first page, which holds all twelve of its deals.
   await page.waitForFunction(() => document.querySelectorAll('.hammer-record').length === 12);
 });

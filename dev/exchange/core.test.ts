@@ -18,9 +18,11 @@ const seen: { body: Body; raw: string; account?: string }[] = [];
 const lines: string[] = [];
 const exchange = createExchange({
   handlers: mergeHandlers([
-    // The real login and broker answers give way to the probes below.
+    // The real login, broker and order answers give way to the probes below.
     Object.fromEntries(
-      Object.entries(realHandlers).filter(([path]) => !['310980.htm', '310996.htm'].includes(path)),
+      Object.entries(realHandlers).filter(
+        ([path]) => !['310980.htm', '310996.htm', '619003.htm'].includes(path),
+      ),
     ),
     defineHandlers({
       '310980.htm': (body, ctx) => {

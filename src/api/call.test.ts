@@ -63,10 +63,10 @@ describe('success rules', () => {
       { is_success: 'true', error_no: '' },
       { text: false, numeric: true, emptyCode: true, purchase: true, flag: true },
     ],
-    [{ is_success: 'true' }, { text: false, numeric: false, emptyCode: true, purchase: true, flag: true }],
+    [{ is_success: 'true' }, { text: false, numeric: true, emptyCode: true, purchase: true, flag: true }],
     [
       { is_success: 'true', error_no: null },
-      { numeric: false, emptyCode: true },
+      { numeric: true, emptyCode: true },
     ],
     [
       { is_success: 'true', error_no: 0 },

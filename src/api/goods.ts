@@ -80,11 +80,16 @@ export interface AccountBody {
   fund_account?: unknown;
 }
 
+/** The holdings of the session's account, or its holding of one goods. */
+export interface HoldInfoBody extends AccountBody {
+  otc_code?: string;
+}
+
 export const goodsOperations = {
   queryStockInfo: operation<StockInfoQuery, StockQuote>('queryStockInfo'),
   getStockExtend: operation<Record<string, never>, GoodsExtension>('getStockExtend'),
   getJianlouGoods: operation<Record<string, never>, HuntGoods>('getJianlouGoods'),
-  getHoldInfo: operation<AccountBody, HoldInfo>('getHoldInfo'),
+  getHoldInfo: operation<HoldInfoBody, HoldInfo>('getHoldInfo'),
   getChannelStocks: operation<{ agent_code?: string; [field: string]: unknown }, StockQuote>(
     'getChannelStocks',
   ),

@@ -7,8 +7,10 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { goodsOperations } from './goods';
+import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
+import { recordOperations } from './records';
 import { sessionOperations } from './session';
 
 export * from './call';
@@ -17,14 +19,18 @@ export * from './reply';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './goods';
+export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
+export * from './records';
 export * from './session';
 
 const typed = {
   ...goodsOperations,
+  ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
+  ...recordOperations,
   ...sessionOperations,
 };
 

@@ -27,7 +27,7 @@ export interface PreviewSeeRecord {
   [field: string]: unknown;
 }
 
-/** One proxy-bidding binding in which the user is the bidder; every field is text. */
+/** One proxy-bidding binding, of the user as the bidder or as the proxy; every field is text. */
 export interface ProxyBinding {
   paid_id?: string;
   paid_account?: string;
@@ -65,6 +65,10 @@ export interface ProxyFlowBody {
   stock_account: unknown;
   status: string;
   stock_code?: unknown;
+  /** The deal page's filters: the proxy's account and a range of expiry dates ("yyyy-MM-dd"). */
+  paid_account?: string;
+  start_expire_date?: string;
+  end_expire_date?: string;
 }
 
 export const onePriceOperations = {

@@ -47,6 +47,17 @@ export function recordList<T extends object = Record<string, unknown>>(value: un
   return null;
 }
 
+/**
+ * A list field that holds a single record when there is one entry: an array keeps its records, a record that
+ * carries the key field is a list of one, anything else (empty text, no field, a record without the key) is
+ * none.
+ */
+export function oneOrMany<T extends object = Record<string, unknown>>(value: unknown, key: string): T[] {
+  if (Array.isArray(value)) return value.filter(isRecord) as T[];
+  if (isRecord(value) && value[key] !== undefined && value[key] !== null) return [value as T];
+  return [];
+}
+
 /** Rows of a field that holds JSON (as text or parsed); null when it holds no list of records. */
 export function jsonRows<T extends object = Record<string, unknown>>(data: unknown): T[] | null {
   return recordList<T>(jsonOf(data));

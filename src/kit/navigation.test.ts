@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small page components built for the test */
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp } from '../../test/mount';
@@ -13,6 +14,7 @@ import {
   setNavigationBarTitle,
   startNavigation,
   topRoute,
+  usePageOnTop,
 } from './navigation';
 import type { PageTable } from './types';
 
@@ -297,5 +299,23 @@ describe('the browser', () => {
     expect(log.slice(2)).toEqual(['a:hide', 'b:load {}']);
     flip('visible');
     expect(log.at(-1)).toBe('b:show');
+  });
+});
+
+describe('usePageOnTop', () => {
+  it('tells the page on top from the same page kept below it', async () => {
+    const tests: (() => boolean)[] = [];
+    const page = defineComponent({
+      setup() {
+        tests.push(usePageOnTop());
+        return () => h('p', 'page');
+      },
+    });
+    const { app } = await setup([], { 'pages/p/p': { load: async () => page } });
+    await app.open('pages/p/p');
+    await app.open('pages/p/p');
+    expect(tests.map((onTop) => onTop())).toEqual([false, true]);
+    await app.back();
+    expect(tests[0]()).toBe(true);
   });
 });

@@ -1,11 +1,21 @@
-// Sample answers of the auction operations: the intraday and K-line charts of a goods.
+// Sample answers of the auction operations: the trading detail of a goods, the most that may be bought at
+// a price, the commission, orders, and the intraday and K-line charts. Holdings (the sell side's maximum)
+// are served by market.ts.
+//
+// Every account may spend 500,000 yuan on one bid, and at most the goods' units. The commission is 0.3 %
+// on the buy side and 0.5 % on the sell side, at least 5 yuan. Orders are checked as a server would:
+// session, password cipher, goods, whole positive quantity within the maximum (the holding when selling)
+// and a price of at most two decimals; goods 810003 refuses every order, so a refusal is one pick away.
 //
 // Charts are pure functions of the goods and the clock: the intraday series runs from 09:30 to the minute
 // the request names (at most 16:00), the K-lines cover the last 30 days, 20 weeks or 12 months up to
 // today. Prices are in yuan, swinging around the goods' base price.
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { goodsByCode, type CatalogueGoods } from '../catalogue.ts';
-import { defineHandlers, fail, ok, type Body } from '../core.ts';
+import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { slice } from '../state.ts';
+import { fixtureCipher, SAMPLE_PASSWORD, STATEMENTS } from './login.ts';
+import { holdingsOf } from './market.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -109,7 +119,107 @@ function goodsOf(body: Body): CatalogueGoods | undefined {
   return goodsByCode(text(body.stock_code ?? body.otc_code));
 }
 
+export const BID_BUDGET_YUAN = 500_000;
+export const REFUSING_GOODS = '810003';
+
+/** The most that may be bought at a price: what the budget pays for, at most the goods' units. */
+export function maxCanBuy(goods: CatalogueGoods, price: number): number {
+  return Math.min(goods.units, Math.floor(BID_BUDGET_YUAN / price));
+}
+
+const PRICE_TEXT = /^\d+(?:\.\d{1,2})?$/;
+
+export interface PlacedOrder {
+  entrust_no: string;
+  fund_account: string;
+  otc_code: string;
+  otc_prop: string;
+  entrust_amount: string;
+  entrust_price: string;
+  anonymous: string;
+  protocol_id: string;
+  time: number;
+}
+
+interface AuctionState {
+  orders: PlacedOrder[];
+  next: number;
+}
+
+export const auctionState = (ctx: HandlerContext) =>
+  slice<AuctionState>(ctx.state, 'auction', () => ({ orders: [], next: 70001 }));
+
+function entrust(body: Body, ctx: HandlerContext): Record<string, unknown> {
+  const account = ctx.session()?.fund_account;
+  if (!account) return fail('-1', '请先登录');
+  if (text(body.fund_account) !== account || text(body.otc_account) !== account)
+    return fail('-1', '资金账号有误');
+  if (text(body.password) !== fixtureCipher(SAMPLE_PASSWORD)) return fail('-1', '交易密码校验失败');
+  const goods = goodsByCode(text(body.otc_code));
+  if (!goods) return fail('-1', '拍品不存在');
+  if (goods.stock_code === REFUSING_GOODS) return fail('-1', '', { error_msg: '该拍品暂停委托' });
+  const side = text(body.otc_prop);
+  if (side !== '1' && side !== '2') return fail('-1', '委托方向有误');
+  const amountText = text(body.entrust_amount);
+  const priceText = text(body.entrust_price);
+  if (!/^[1-9]\d*$/.test(amountText)) return fail('-1', '委托数量有误');
+  if (!PRICE_TEXT.test(priceText) || Number(priceText) <= 0) return fail('-1', '委托价格有误');
+  const amount = Number(amountText);
+  if (side === '1' && amount > maxCanBuy(goods, Number(priceText))) return fail('-1', '可用资金不足');
+  if (side === '2') {
+    const held = holdingsOf(account, ctx.now(), goods.stock_code)[0];
+    if (!held || amount > Number(held.enable_amount)) return fail('-1', '可委拍数量不足');
+  }
+  const protocol = text(body.protocol_id);
+  if (protocol && protocol !== STATEMENTS.entrust.id) return fail('-1', '协议有误');
+  const state = auctionState(ctx);
+  const order: PlacedOrder = {
+    entrust_no: String(state.next++),
+    fund_account: account,
+    otc_code: goods.stock_code,
+    otc_prop: side,
+    entrust_amount: amountText,
+    entrust_price: priceText,
+    anonymous: text(body.anonymous) === 'Y' ? 'Y' : 'N',
+    protocol_id: protocol,
+    time: ctx.now(),
+  };
+  state.orders.push(order);
+  return ok({ entrust_no: order.entrust_no });
+}
+
 export default defineHandlers({
+  [op.queryGoodDetail]: (body) => {
+    const goods = goodsOf(body);
+    if (!goods) return fail('-1', '拍品不存在');
+    const detail = {
+      otc_code: goods.stock_code,
+      otc_name: goods.stock_name,
+      otc_percent: (((goods.id % 5) + 1) / 100).toFixed(2),
+      units: String(goods.units),
+      broker_code: goods.broker_code,
+    };
+    return ok({ data: JSON.stringify([detail]) });
+  },
+
+  [op.getMaxCanBuy]: (body, ctx) => {
+    if (!ctx.session()) return fail('-1', '请先登录');
+    const goods = goodsOf(body);
+    if (!goods) return fail('-1', '拍品不存在');
+    const price = text(body.entrust_price);
+    if (!PRICE_TEXT.test(price) || Number(price) <= 0) return fail('-1', '委托价格有误');
+    return ok({ enable_amount: maxCanBuy(goods, Number(price)).toFixed(2) });
+  },
+
+  [op.getCommissionRateByAccountAndStockCode]: (body) => {
+    const goods = goodsByCode(text(body.stock_code));
+    if (!goods) return fail('-1', '拍品不存在');
+    const rate = text(body.buy) === 'false' ? '0.005' : '0.003';
+    return ok({ data: JSON.stringify([{ commissionRate: rate, miniPoundage: '500' }]) });
+  },
+
+  [op.toEntrust]: entrust,
+
   [op.getEchartsDataByStockCodeTrend]: (body) => {
     const goods = goodsOf(body);
     if (!goods) return fail('-1', '拍品不存在');

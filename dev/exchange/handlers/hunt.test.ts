@@ -2,7 +2,7 @@
 // The treasure-hunt venue operations of the fixture exchange, read as the app reads them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import { blockGoodsRows, blockRows, venueDetail, venueListRows } from '../../../src/shared/hunt/records';
+import { blockGoodsRows, blockRows, venueDetail, venueListRows } from '../../../src/api/hunt.ts';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState } from '../state.ts';
 import hunt from './hunt.ts';

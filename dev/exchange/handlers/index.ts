@@ -10,6 +10,7 @@ import auction from './auction.ts';
 import hunt from './hunt.ts';
 import records from './records.ts';
 import trade from './trade.ts';
+import centre from './centre.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -22,4 +23,5 @@ export const handlers = mergeHandlers([
   hunt,
   records,
   trade,
+  centre,
 ]);

@@ -190,6 +190,11 @@ function bankRecord(user: SampleUser): Record<string, string> {
   };
 }
 
+/** Numbers changed on the phone-change page, by login name; the participant record answers with them. */
+export function changedMobiles(ctx: HandlerContext): Map<string, string> {
+  return slice<Map<string, string>>(ctx.state, 'mobiles', () => new Map());
+}
+
 export default defineHandlers({
   [interfaceSource.getVertifyCode]: (body, ctx) => {
     const token = body.token_id ?? '';
@@ -241,7 +246,8 @@ export default defineHandlers({
     const user =
       (body.search_account ? userByName(body.search_account) : undefined) ?? userOf(ctx, undefined);
     if (!user?.broker) return fail('-1', '未查询到参与者信息');
-    return ok({ ...user.broker });
+    const changed = changedMobiles(ctx).get(user.login);
+    return ok({ ...user.broker, ...(changed ? { mobile: changed } : {}) });
   },
 
   [interfaceSource.queryConsignmentDeliveryAddress]: (body, ctx) => {

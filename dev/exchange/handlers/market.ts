@@ -132,12 +132,13 @@ function tradeTime(now: number): Record<string, string>[] {
   ];
 }
 
-function holdings(fundAccount: string, now: number, otcCode?: string): Record<string, string>[] {
+/** The holdings of an account, or its holding of one goods. */
+export function holdingsOf(fundAccount: string, now: number, otcCode?: string): Record<string, string>[] {
   // A few goods per account, picked from its number so that accounts differ.
   const seed = [...fundAccount].reduce((n, c) => n + c.charCodeAt(0), 0);
   const picked = [0, 1, 2, 3].map((i) => CATALOGUE[(seed * 7 + i * 31) % CATALOGUE.length]);
+  // Each holding keeps its figures whether it is asked for alone or with the others.
   return picked
-    .filter((g) => !otcCode || g.stock_code === otcCode)
     .map((g, i) => {
       const q = quoteOf(g, now);
       const amount = 2 + ((seed + i) % 5);
@@ -157,7 +158,8 @@ function holdings(fundAccount: string, now: number, otcCode?: string): Record<st
         last_price: last.toFixed(2),
         otc_amount: String(amount * 10),
       };
-    });
+    })
+    .filter((h) => !otcCode || h.otc_code === otcCode);
 }
 
 export default defineHandlers({
@@ -182,7 +184,7 @@ export default defineHandlers({
     const account = accountOf(body, ctx);
     if (!account) return ok({ data: '' });
     const otcCode = text(body.otc_code) || undefined;
-    return ok({ data: json(holdings(account, ctx.now(), otcCode)) });
+    return ok({ data: json(holdingsOf(account, ctx.now(), otcCode)) });
   },
 
   [op.countUnReadUserMsgNum]: (body, ctx) => {

@@ -33,13 +33,13 @@ describe('the trade fixture', () => {
   it('keeps the best level and moves the deeper ones between polls', () => {
     const { book, later } = exchange();
     const first = book();
-    expect(first.slice(0, 2).map((r) => r.amount)).toEqual([4, 5]);
+    expect(first.slice(0, 2).map((r) => r.amount)).toEqual([2, 3]);
     expect(first[0]!.level_price).toBe(first[1]!.level_price);
     later(5000);
     expect(book()).not.toEqual(first);
     expect(book().slice(0, 2)).toEqual(first.slice(0, 2));
     const best = first[0]!.level_price;
-    expect(book({ min_level_price: best, max_level_price: best }).map((r) => r.amount)).toEqual([4, 5]);
+    expect(book({ min_level_price: best, max_level_price: best }).map((r) => r.amount)).toEqual([2, 3]);
   });
 
   it('takes delisted pieces out of the book and refuses more than is left', () => {
@@ -53,7 +53,7 @@ describe('the trade fixture', () => {
         level_price: a!.level_price,
         entrust_amount: String(amount),
       });
-    expect(take(3).is_success).toBe('true');
+    expect(take(1).is_success).toBe('true');
     expect(book()[0]!.amount).toBe(1);
     expect(take(2)).toMatchObject({ is_success: 'false', error_info: '摘牌数量超过委托剩余数量' });
     expect(take(1).is_success).toBe('true');

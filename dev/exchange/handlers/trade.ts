@@ -31,7 +31,7 @@ function text(value: unknown): string {
 
 /**
  * The standing orders of the other side, best level first: consignments above the price for a buyer
- * (`entrust_bs` 2), bids below it for a seller (1). The best level holds two orders of 4 and 5 pieces;
+ * (`entrust_bs` 2), bids below it for a seller (1). The best level holds two orders of 2 and 3 pieces;
  * the deeper levels change with every five-second step, so two polls apart see a different book.
  */
 export function counterBook(goods: CatalogueGoods, side: string, now: number, taken = new Map()): BookRow[] {
@@ -41,7 +41,7 @@ export function counterBook(goods: CatalogueGoods, side: string, now: number, ta
   const rows: BookRow[] = [];
   for (let level = 0; level < 3; level++) {
     const price = yuan(Math.round(base * (1 + sign * 0.01 * level)));
-    const orders = level === 0 ? [4, 5] : level === 1 ? [2 + (step % 3)] : step % 2 ? [3, 6] : [7];
+    const orders = level === 0 ? [2, 3] : level === 1 ? [2 + (step % 3)] : step % 2 ? [3, 6] : [7];
     orders.forEach((amount, k) => {
       const entrust_no = `${goods.stock_code}${side}${level}${k}${level === 0 ? '' : step % 7}`;
       const left = amount - (taken.get(entrust_no) ?? 0);

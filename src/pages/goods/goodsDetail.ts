@@ -86,12 +86,6 @@ export function quoteFigures(quote: Record<string, unknown> | null, firstDealAmo
   };
 }
 
-/** "hhmmss" as "hh:mm:ss". */
-export function dealTime(value: unknown): string {
-  const digits = text(value);
-  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4, 6)].join(':');
-}
-
 export interface StatusBadge {
   status: string;
   time: string;

@@ -166,6 +166,9 @@ async function startChain(c: ChainSetup = {}) {
   return opened;
 }
 
+/** The chain's pay-password checks: the "my" pane asks the same once of its own at the login. */
+const chainBrokerAsks = (app: IndexApp) => app.requests('queryBroker').slice(1);
+
 const dialogText = (app: IndexApp) =>
   [...app.pageElement()!.querySelectorAll('[role="dialog"]')].map((d) => d.textContent?.replace(/\s+/g, ''));
 
@@ -230,12 +233,12 @@ describe('Orvane index: the prompt chain after a login', () => {
     expect(app.pageElement()!.querySelector('.chain-message .rich-text')).not.toBeNull();
     await app.advance(3000);
     expect(app.text()).toContain('确定');
-    expect(app.requests('queryBroker')).toHaveLength(0);
+    expect(chainBrokerAsks(app)).toHaveLength(0);
     await app.tap('确定');
     expect(app.requests('readUcUserMsg')[0].body).toEqual({ fund_account: '100001', id: 'M1' });
     await app.advance(500);
     expect(dialogText(app)).toEqual([]);
-    expect(app.requests('queryBroker')).toHaveLength(0);
+    expect(chainBrokerAsks(app)).toHaveLength(0);
   });
 
   it('counts the message down before it can be confirmed', async () => {
@@ -354,7 +357,7 @@ describe('Orvane index: the prompt chain after a login', () => {
     const shown = dialogText(app);
     if (reminder) expect(shown).toEqual([expect.stringContaining(reminder)]);
     else expect(shown).toEqual([]);
-    if (reminder?.includes('地址')) expect(app.requests('queryBroker')).toHaveLength(0);
+    if (reminder?.includes('地址')) expect(chainBrokerAsks(app)).toHaveLength(0);
   });
 
   it('the reminders lead to their pages', async () => {
@@ -400,7 +403,7 @@ describe('Orvane index: the prompt chain after a login', () => {
     appEvents.emit('loginSuccess');
     await app.advance(500);
     expect(app.requests('searchInsteadSelfFlow').filter((r) => r.body.status === '-1')).toHaveLength(1);
-    expect(app.requests('queryBroker')).toHaveLength(1);
+    expect(chainBrokerAsks(app)).toHaveLength(1);
     await app.tap('确认');
     await app.advance(50);
     expect(app.stack().at(-1)).toBe('pages/password/setPay');
@@ -422,7 +425,9 @@ describe('Orvane index: the prompt chain after a login', () => {
 describe('Orvane index: creation', () => {
   it('asks the opening state only with a session', async () => {
     const { app } = await openIndex({ storage: SESSION });
-    expect(app.requests('queryStatus').map((r) => r.body)).toEqual([{ exchange_id: '0' }]);
+    // The "my" pane asks for its own account beside the index's plain question.
+    const plain = app.requests('queryStatus').filter((r) => !('fund_account' in r.body));
+    expect(plain.map((r) => r.body)).toEqual([{ exchange_id: '0' }]);
     const other = await openIndex();
     expect(other.app.requests('queryStatus')).toHaveLength(0);
     expect(quoteRows(1)).toHaveLength(1);

@@ -205,6 +205,7 @@ describe('trade page: entrust orders', () => {
     await tapIn(app, '.dialog-text');
     await app.tap('确认', { force: true });
     await typeInto(app, '举牌数量', '3');
+    expect(sheet()?.textContent).toContain('积分：0.75');
     await tapIn(app, '.panel-sure');
     expect(app.requests('getCommissionRateByAccountAndStockCode')[0]!.body).toEqual({
       stockcode: 'SH001',
@@ -308,6 +309,8 @@ describe('trade page: delisting', () => {
   it('walks two levels of the book one request at a time and reloads on success', async () => {
     const app = await openTrade();
     await openDelist(app);
+    await typeInto(app, '连续摘牌数量', '5');
+    expect(sheet()?.textContent).toContain('积分：1.25');
     await typeInto(app, '连续摘牌数量', '6');
     await agreeAndConfirm(app);
     expect(popup()).toContain('落槌数量/价格: 6/12.5~12.5 货款: 75.00');
@@ -320,6 +323,27 @@ describe('trade page: delisting', () => {
     expect(document.body.textContent).toContain('下单成功');
     expect(app.requests('getEntrustList').length - books).toBe(2);
     expect(app.loading()).toBeNull();
+  });
+
+  it('sends nothing more on "确认" while a walk runs, also once the loading mask has gone by itself', async () => {
+    const answers: ((r: Reply) => void)[] = [];
+    const app = await openTrade({ toDelist: () => new Promise<Reply>((resolve) => answers.push(resolve)) });
+    await openDelist(app);
+    await typeInto(app, '连续摘牌数量', '6');
+    await agreeAndConfirm(app);
+    await tapIn(app, confirmButton);
+    expect(app.loading()).toBe('批量摘单中');
+    // The first order answers late; the mask lifts itself while the second is still on its way.
+    await app.advance(15000);
+    answers.shift()!(ok());
+    await app.advance(6000);
+    expect(app.loading()).toBeNull();
+    await tapIn(app, confirmButton);
+    expect(app.requests('toDelist')).toHaveLength(2);
+    answers.shift()!(ok());
+    await app.flush();
+    expect(document.body.textContent).toContain('下单成功');
+    expect(app.requests('toDelist')).toHaveLength(2);
   });
 
   it.each([

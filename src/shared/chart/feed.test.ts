@@ -77,7 +77,6 @@ describe('intraday answer', () => {
     { name: 'no times', reply: { ...TREND, times: undefined } },
     { name: 'a refusal', reply: { ...TREND, is_success: 'false' } },
     { name: 'a non-zero error_no', reply: { ...TREND, error_no: '-1' } },
-    { name: 'no error_no at all', reply: { ...TREND, error_no: undefined } },
     { name: 'an empty reply', reply: {} },
   ])('$name empties the line and keeps axis and template', ({ reply }) => {
     const shown = drawKLine(Helper.getDefaultOption(), KLINE, 'day', freshSettings(), 'flat');
@@ -87,15 +86,17 @@ describe('intraday answer', () => {
     expect(drawn.tooltip.formatter).toBe(TEMPLATES.hammer);
   });
 
-  it('an empty error_no passes and a missing series field draws no line', () => {
-    const drawn = drawTrend(
-      Helper.getDefaultOption(),
-      { ...TREND, error_no: '', engPrice: undefined },
-      freshSettings(),
-      'flat',
-    );
-    expect(drawn.xAxis.data).toHaveLength(391);
-    expect(drawn.series[0].data).toEqual([]);
+  it('an empty or absent error_no passes and a missing series field draws no line', () => {
+    for (const error_no of ['', undefined]) {
+      const drawn = drawTrend(
+        Helper.getDefaultOption(),
+        { ...TREND, error_no, engPrice: undefined },
+        freshSettings(),
+        'flat',
+      );
+      expect(drawn.xAxis.data).toHaveLength(391);
+      expect(drawn.series[0].data).toEqual([]);
+    }
   });
 });
 

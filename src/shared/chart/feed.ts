@@ -1,9 +1,8 @@
 // The quote chart of one good: its settings, the two chart requests and how each answer changes the
 // chart option. Pure: the composable in useChartFeed.ts sends the requests and keeps the option.
+import { jsonOf, passes, present, type ReplyEnvelope } from '@/api';
 import { today } from '@/common/caches';
 import { Helper, type ChartOption } from '@/common/helper';
-import type { ReplyEnvelope } from '@/common/http';
-import { jsonOf } from '@/common/tradeTime';
 
 export type ChartType = 0 | 1 | 2 | 3;
 export type ValueTab = 0 | 1 | 2 | 3;
@@ -92,18 +91,9 @@ export function setAreasColor(option: ChartOption, colour: string, fill: AreaFil
   if (fill === 'flat') stops[stops.length - 1].color = colour;
 }
 
-/** `error_no` as a number is 0: "0" or empty text. */
-function numericZero(value: unknown): boolean {
-  if (typeof value === 'number') return value === 0;
-  return typeof value === 'string' && Number(value) === 0;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
+/** The chart replies' rule: `is_success` "true" and an `error_no` of "0" or empty. */
 function chartSucceeded(reply: ReplyEnvelope | null | undefined): reply is ReplyEnvelope {
-  return !!reply && reply.is_success === 'true' && numericZero(reply.error_no);
+  return !!reply && passes(reply, 'numeric');
 }
 
 /** A quote text of values between commas; a missing field is an empty series. */

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { getStationMessageUnReadCount2 } from '@/common/caches';
 import { useNewestReply } from '@/composables/newestReply';
 import { fetchVenues, HOME_VENUES } from './api';
-import type { VenueRecord } from './records';
+import type { VenueRecord } from '@/api';
 
 export function useHuntHome() {
   const venue_list = ref<VenueRecord[]>([]);

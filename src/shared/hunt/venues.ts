@@ -3,7 +3,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { setNavigationBarTitle } from '@/kit/navigation';
 import { useNewestReply } from '@/composables/newestReply';
 import { fetchBlockGoods, fetchBlocks, fetchVenueDetail, fetchVenues, WHOLE_LIST } from './api';
-import type { BlockGoods, HallEntry, VenueBlock, VenueRecord } from './records';
+import type { BlockGoods, HallEntry, VenueBlock, VenueRecord } from '@/api';
 
 /** A goods request gives up its loading mark after this long, reply or not. */
 export const GOODS_LOADING_LIMIT_MS = 10000;

@@ -1,7 +1,7 @@
-// What the panes of the Orvane index share: the operations the index calls on them, the reading and
-// dressing of a market goods list and the lookup of neighbouring components that may not be built yet.
+// What the panes of the Orvane index share: the operations the index calls on them, and the reading and
+// dressing of a market goods list.
 import { type PagePath } from '@/app/paths';
-import { defineAsyncComponent, ref, watch, type Component } from 'vue';
+import { ref, watch } from 'vue';
 import { dataRows, type CallOptions, type StockQuote } from '@/api';
 import {
   getAllGoods,
@@ -30,15 +30,6 @@ export type GoodsRow = GoodsRecord;
 /** What a pane with its own auction panel gets from the index. */
 export interface PaneProps {
   active?: string;
-}
-
-/**
- * A component that another part of the app builds, if this build has it; nothing otherwise, so a pane
- * that mounts it leaves its place empty until it exists.
- */
-export function optionalComponent(found: Record<string, () => Promise<unknown>>): Component | null {
-  const load = Object.values(found)[0];
-  return load ? defineAsyncComponent(load as () => Promise<Component>) : null;
 }
 
 /** The day's map: from the store, else fetched under the loading indicator. Never rejects. */

@@ -1,8 +1,8 @@
 // The hammer deals of one good, one auction mode at a time, in pages of 20 loaded as the user scrolls.
 import { ref, shallowRef, type Ref } from 'vue';
+import { api, numberOf, type HammerDealRecord } from '@/api';
 import { Helper } from '@/common/helper';
-import { interfaceSource } from '@/common/interfaces';
-import { call, text, useNewestReply, type Row } from './exchange';
+import { useNewestReply } from '@/composables/newestReply';
 
 /** 2 English auction, 1 Dutch auction: the `entrust_bs` of the request. */
 export type HammerMode = 1 | 2;
@@ -12,35 +12,39 @@ export const HAMMER_PAGE_SIZE = 20;
 export function useHammerPages(stockCode: Ref<string>) {
   const hammeractive = ref<HammerMode>(2);
   const pageNo = ref(1);
-  const dealList = shallowRef<Row[]>([]);
+  const dealList = shallowRef<HammerDealRecord[]>([]);
   const count = ref(0);
-  const guard = useNewestReply();
+  const order = useNewestReply();
 
   async function getList(mode: HammerMode, more: boolean): Promise<void> {
-    const ticket = guard.next();
+    // A later load makes every earlier one stale, a load-more of the same mode too.
+    order.invalidate();
+    const ticket = order.ticket();
     const asked = pageNo.value;
     Helper.showLoading();
-    const outcome = await call(interfaceSource.getOrderDeal, {
-      entrust_bs: mode,
-      is_limit_account: 'N',
-      entrust_prop: 'D',
-      request_num: HAMMER_PAGE_SIZE,
-      current_page_num: asked,
-      currentPageNum: asked,
-      otc_code: stockCode.value,
-    });
-    if (!ticket.overtaken()) Helper.hideLoading();
-    if (!ticket.current()) return;
-    // A lost request changes nothing; it is asked for again at the next bottom or tab.
-    if ('transport' in outcome) return;
-    if (!outcome.ok || !outcome.rows) {
-      // A later page that failed keeps what is shown and is asked for again; a failed first page shows none.
-      if (!more) dealList.value = [];
+    const result = await api.getOrderDeal(
+      {
+        entrust_bs: mode,
+        is_limit_account: 'N',
+        entrust_prop: 'D',
+        request_num: HAMMER_PAGE_SIZE,
+        current_page_num: asked,
+        currentPageNum: asked,
+        otc_code: stockCode.value,
+      },
+      { data: true },
+    );
+    if (order.isNewest(ticket)) Helper.hideLoading();
+    if (!order.accept(ticket)) return;
+    if (!result.ok) {
+      // Lost: nothing changes. Refused or without data: a later page keeps what is shown and is asked for
+      // again at the next bottom; a first page shows none.
+      if (!result.transport && !more) dealList.value = [];
       return;
     }
     pageNo.value = asked + 1;
-    const rows = outcome.rows;
-    if (rows.length) count.value = Number(text(rows[0].total_count)) || 0;
+    const rows = result.rows;
+    if (rows[0]) count.value = numberOf(rows[0].total_count) ?? 0;
     if (!more) dealList.value = rows;
     else if (dealList.value.length < count.value) dealList.value = [...dealList.value, ...rows];
   }

@@ -10,7 +10,6 @@ import {
   yuan,
 } from './labels';
 import { compactDay, dayOf, monthsBefore } from './months';
-import { dataRows } from './exchange';
 
 describe('record labels', () => {
   it.each([
@@ -74,16 +73,5 @@ describe('record labels', () => {
 
   it('sends picked dates without their separators', () => {
     expect([compactDay('2025-03-03'), compactDay('2025/03/03')]).toEqual(['20250303', '20250303']);
-  });
-
-  it.each([
-    ['[{"a":1},2,null]', [{ a: 1 }]],
-    ['[]', []],
-    ['{"a":1}', null],
-    ['[{"a":', null],
-    ['', null],
-    [undefined, null],
-  ])('reads the data %j as JSON only', (data, rows) => {
-    expect(dataRows(data)).toEqual(rows);
   });
 });

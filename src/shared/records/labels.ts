@@ -1,6 +1,6 @@
 // How the record pages write the server's codes, times and amounts.
 import { moneyFormat } from '@/common/routines/money';
-import { text } from './exchange';
+import { text } from '@/api';
 
 const ORDER_STATUS: Readonly<Record<string, string>> = {
   '2': '已报',

@@ -2,34 +2,12 @@
 // payment records (flow). Each list loads at once, again on every change of the search text and on "确认"
 // of the filter panel; every load replaces the whole list.
 import { ref, shallowRef, type Ref } from 'vue';
+import { api, type CallResult, type ProxyBinding, type ProxyFlowRecord } from '@/api';
 import { Helper } from '@/common/helper';
-import { interfaceSource } from '@/common/interfaces';
 import { DATES_DEAL, DATES_DUE, useDateRange } from '@/common/routines/dateRange';
-import { call, useNewestReply, type Row } from './exchange';
+import { useNewestReply } from '@/composables/newestReply';
 
-export interface ProxyBinding extends Row {
-  paid_id?: string;
-  stock_code?: string;
-  stock_account?: string;
-  paid_account?: string;
-  total_paid_amount?: string;
-  less_paid_amount?: string;
-  expire_date?: string;
-  status?: string;
-}
-
-export interface ProxyFlowRecord extends Row {
-  match_id?: string;
-  stock_code?: string;
-  paid_account?: string;
-  stock_account?: string;
-  match_balance?: string;
-  match_commission?: string;
-  match_time?: string;
-  match_amount?: string;
-  business_type?: string;
-  paid_type?: string;
-}
+export type { ProxyBinding, ProxyFlowRecord } from '@/api';
 
 /** The status filter's entries in order, with the code each sends; "全部" is the filter's only. */
 export const statusArray: readonly { code: string; label: string }[] = [
@@ -71,10 +49,10 @@ export interface ProxyFilters {
   auctionStatus: number;
 }
 
-export interface ProxyListKind {
+/** What tells the three lists apart: the page's date message and its request. */
+export interface ProxyListKind<Row extends object> {
   page: 'pages/representManage/deal' | 'pages/representManage/apply' | 'pages/representManage/flow';
-  path: string;
-  body: (f: ProxyFilters) => Record<string, unknown>;
+  ask: (f: ProxyFilters) => Promise<CallResult<Row>>;
   /** The message of the list's date filter. */
   dates: string;
 }
@@ -82,46 +60,45 @@ export interface ProxyListKind {
 const statusCode = (f: ProxyFilters) => statusArray[f.status]?.code ?? '';
 const pickedCode = (position: number) => (position >= 0 ? String(position) : '');
 
-export const DEAL_LIST: ProxyListKind = {
+export const DEAL_LIST: ProxyListKind<ProxyBinding> = {
   page: 'pages/representManage/deal',
   dates: DATES_DUE,
-  path: interfaceSource.searchInsteadSelfFlow,
-  body: (f) => ({
-    stock_account: f.fund_account,
-    stock_code: f.stockCode,
-    paid_account: f.paidAccount,
-    start_expire_date: f.startDate,
-    end_expire_date: f.endDate,
-    status: statusCode(f),
-  }),
+  ask: (f) =>
+    api.searchInsteadSelfFlow({
+      stock_account: f.fund_account,
+      stock_code: f.stockCode,
+      paid_account: f.paidAccount,
+      start_expire_date: f.startDate,
+      end_expire_date: f.endDate,
+      status: statusCode(f),
+    }),
 };
 
 export const APPLY_PAGE_SIZE = 10;
 
-export const APPLY_LIST: ProxyListKind = {
+export const APPLY_LIST: ProxyListKind<ProxyBinding> = {
   page: 'pages/representManage/apply',
   dates: DATES_DUE,
-  path: interfaceSource.searchSelfInsteadFlow,
-  body: (f) => ({
-    paid_account: f.fund_account,
-    stock_code: f.stockCode,
-    stock_account: f.buyerAccount,
-    current_page_num: 1,
-    request_num: APPLY_PAGE_SIZE,
-    start_expire_date: f.startDate,
-    end_expire_date: f.endDate,
-    status: statusCode(f),
-  }),
+  ask: (f) =>
+    api.searchSelfInsteadFlow({
+      paid_account: f.fund_account,
+      stock_code: f.stockCode,
+      stock_account: f.buyerAccount,
+      current_page_num: 1,
+      request_num: APPLY_PAGE_SIZE,
+      start_expire_date: f.startDate,
+      end_expire_date: f.endDate,
+      status: statusCode(f),
+    }),
 };
 
-export const FLOW_LIST: ProxyListKind = {
+export const FLOW_LIST: ProxyListKind<ProxyFlowRecord> = {
   page: 'pages/representManage/flow',
   dates: DATES_DEAL,
-  path: interfaceSource.searchPaidFlow,
-  body: (f) => {
+  ask: (f) => {
     const paid_type = pickedCode(f.auctionStatus);
     // The user's own account stands on the side that paid.
-    return {
+    return api.searchPaidFlow({
       login_account: f.fund_account,
       stock_code: f.stockCode,
       start_match_time: f.startDate,
@@ -130,12 +107,12 @@ export const FLOW_LIST: ProxyListKind = {
       paid_type,
       stock_account: paid_type === '0' ? f.fund_account : f.buyerAccount,
       paid_account: paid_type === '1' ? f.fund_account : f.paidAccount,
-    };
+    });
   },
 };
 
-export function useProxyList<R extends Row>(kind: ProxyListKind) {
-  const list = shallowRef<R[]>([]) as Ref<R[]>;
+export function useProxyList<Row extends object>(kind: ProxyListKind<Row>) {
+  const list = shallowRef<Row[]>([]) as Ref<Row[]>;
   const filtered = ref(false);
   const stockCode = ref('');
   const { startDate, endDate, startDateChange, endDateChange } = useDateRange(kind.dates);
@@ -145,28 +122,26 @@ export function useProxyList<R extends Row>(kind: ProxyListKind) {
   const businessStatus = ref(-1);
   const auctionStatus = ref(-1);
   const fund_account = Helper.getFundAccount();
-  const guard = useNewestReply();
+  const order = useNewestReply();
 
   async function getList(): Promise<void> {
-    const ticket = guard.next();
+    order.invalidate();
+    const ticket = order.ticket();
     Helper.showLoading();
-    const outcome = await call<R>(
-      kind.path,
-      kind.body({
-        fund_account,
-        stockCode: stockCode.value,
-        startDate: startDate.value,
-        endDate: endDate.value,
-        buyerAccount: buyerAccount.value,
-        paidAccount: paidAccount.value,
-        status: status.value,
-        businessStatus: businessStatus.value,
-        auctionStatus: auctionStatus.value,
-      }),
-    );
-    if (!ticket.overtaken()) Helper.hideLoading();
-    if (!ticket.current() || 'transport' in outcome) return;
-    list.value = outcome.ok && outcome.rows ? outcome.rows : [];
+    const result = await kind.ask({
+      fund_account,
+      stockCode: stockCode.value,
+      startDate: startDate.value,
+      endDate: endDate.value,
+      buyerAccount: buyerAccount.value,
+      paidAccount: paidAccount.value,
+      status: status.value,
+      businessStatus: businessStatus.value,
+      auctionStatus: auctionStatus.value,
+    });
+    if (order.isNewest(ticket)) Helper.hideLoading();
+    if (!order.accept(ticket) || (!result.ok && result.transport)) return;
+    list.value = result.ok ? result.rows : [];
   }
 
   function searchBarInput(value: string): void {
@@ -210,4 +185,4 @@ export function useProxyList<R extends Row>(kind: ProxyListKind) {
   };
 }
 
-export type ProxyList = ReturnType<typeof useProxyList>;
+export type ProxyList = ReturnType<typeof useProxyList<object>>;

@@ -1,28 +1,29 @@
 // The user's own order and deal lists: up to 1000 rows in one request, no paging and no loading indicator.
 import { shallowRef, type Ref } from 'vue';
+import { text, type CallResult } from '@/api';
 import { Helper } from '@/common/helper';
-import { call, useNewestReply, type Row } from './exchange';
+import { useNewestReply } from '@/composables/newestReply';
 
 export const USER_LIST_ROWS = 1000;
 
-export function useUserList<R extends object = Row>() {
-  const list = shallowRef<R[]>([]) as Ref<R[]>;
-  const guard = useNewestReply();
+export function useUserList<Row extends object>() {
+  const list = shallowRef<Row[]>([]) as Ref<Row[]>;
+  const order = useNewestReply();
 
   /** Empties the list and asks again; a failure leaves it empty with the server's message, if it has one. */
-  async function load(path: string, body: Record<string, unknown>): Promise<void> {
-    list.value = [];
-    const ticket = guard.next();
-    const outcome = await call<R>(path, body);
-    if (!ticket.current()) return;
-    if (outcome.ok) list.value = outcome.rows ?? [];
-    else if ('message' in outcome && outcome.message) Helper.failToast(outcome.message);
+  async function load(ask: () => Promise<CallResult<Row>>): Promise<void> {
+    clear();
+    const ticket = order.ticket();
+    const result = await ask();
+    if (!order.accept(ticket)) return;
+    if (result.ok) list.value = result.rows;
+    else if (!result.transport && text(result.reply.error_info)) Helper.failToast(result.reply.error_info);
   }
 
-  /** The range was not set: the list is emptied, and a reply still on its way is dropped. */
+  /** Empties the list; a reply still on its way no longer counts. */
   function clear(): void {
     list.value = [];
-    guard.next();
+    order.invalidate();
   }
 
   return { list, load, clear };

@@ -1,22 +1,12 @@
 // The user's pending orders and their withdrawal. The withdrawal sends the stored cipher of the login
 // password, read from the protected store at the moment of sending; it goes into the request body only.
 import { ref, shallowRef, type Ref } from 'vue';
+import { api, type PendingOrder } from '@/api';
 import { Helper } from '@/common/helper';
-import { interfaceSource } from '@/common/interfaces';
+import { useNewestReply } from '@/composables/newestReply';
 import { credentials } from '@/kit/credentials';
-import { call, failureText, useNewestReply, type Row } from './exchange';
 
-export interface PendingOrder extends Row {
-  stock_code?: string;
-  otc_code?: string;
-  otc_prop?: string;
-  entrust_price?: string;
-  entrust_amount?: string;
-  entrust_status?: string;
-  entrust_time?: string;
-  entrust_no?: string;
-  buy_id?: string;
-}
+export type { PendingOrder } from '@/api';
 
 export const PENDING_ROWS = 10000;
 
@@ -28,22 +18,23 @@ export function useWithdraw() {
   const showDialog = ref(false);
   const showSuccess = ref(false);
   const returnItem = shallowRef<PendingOrder | null>(null);
-  const guard = useNewestReply();
+  const order = useNewestReply();
   let withdrawing = false;
 
   async function getList(): Promise<void> {
-    const ticket = guard.next();
-    const outcome = await call<PendingOrder>(interfaceSource.queryEntrustList, {
+    order.invalidate();
+    const ticket = order.ticket();
+    const result = await api.queryEntrustList({
       fund_account: fund_account.value,
       current_page_num: current_page.value,
       request_num: page_size,
     });
-    if (!ticket.overtaken()) Helper.hideLoading();
-    if (!ticket.current()) return;
+    if (order.isNewest(ticket)) Helper.hideLoading();
+    if (!order.accept(ticket)) return;
     current_page.value += 1;
     // A lost request leaves the list as it was.
-    if ('transport' in outcome) return;
-    list.value = outcome.ok && outcome.rows ? outcome.rows : [];
+    if (!result.ok && result.transport) return;
+    list.value = result.ok ? result.rows : [];
   }
 
   /** The "撤拍" of a row; while the confirm box is open, the order chosen first stays chosen. */
@@ -59,23 +50,23 @@ export function useWithdraw() {
   }
 
   async function sureClick(): Promise<void> {
-    const order = returnItem.value;
-    if (!order || withdrawing) return;
+    const chosen = returnItem.value;
+    if (!chosen || withdrawing) return;
     withdrawing = true;
     Helper.showLoading('请求中');
     try {
       const password = await credentials.get('password');
-      const outcome = await call(interfaceSource.cancelEntrust, {
+      const result = await api.cancelEntrust({
         fund_account: fund_account.value,
-        stock_code: order.otc_code,
-        entrust_no: order.entrust_no,
-        buy_id: order.buy_id,
+        stock_code: chosen.otc_code,
+        entrust_no: chosen.entrust_no,
+        buy_id: chosen.buy_id,
         password,
       });
-      if (!outcome.ok) {
+      if (!result.ok) {
         // The box stays open on the same order: "确认" sends it again, "取消" gives up.
         Helper.hideLoading();
-        if ('reply' in outcome) Helper.failToast(failureText(outcome.reply, true));
+        if (!result.transport) Helper.failToast(result.message);
         return;
       }
       current_page.value = 1;

@@ -1,8 +1,11 @@
 // The treasure-hunt home, opened on its own: its venues, its bell and where its controls lead.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, type Reply } from '../../../../test/mount';
 
 const HOME = 'packageA/pages/home/home';
+/** The request layer names a transport failure on the console. */
+const networkLog = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
 const SESSION = { session_token: 't1', fund_account: '100001' };
 const ok = (extra: Record<string, unknown> = {}) => ({ is_success: 'true', error_no: '0', ...extra });
 const venues = (n: number) =>
@@ -50,8 +53,10 @@ describe('treasure-hunt home', () => {
   });
 
   it('a venue request lost in transport skips the badge of the creation', async () => {
+    const log = networkLog();
     const app = await openHome({ getVenueList: { fail: { message: 'down', request: true } } });
     await app.advance(3000);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('314020.htm failed'));
     expect(app.requests('countUnReadUserMsgNumJS')).toHaveLength(0);
     expect(cardNames(app)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The rule-publicity list and the publicity detail.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../../../test/mount';
 
 const LIST = 'packageA/pages/publicity/publicitys';
@@ -88,6 +88,8 @@ describe('publicity detail', () => {
     ['a success flag with another code', { is_success: 'true', error_no: '1', subject: 'x' }],
     ['a transport failure', { fail: { message: 'down', request: true } }],
   ])('%s leaves only the rule', async (_label, reply) => {
+    // The request layer names a transport failure on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = await mountApp({ replies: { messageDetailNotice: reply } });
     await app.open(DETAIL, { id: 'N3' });
     await app.advance(3000);

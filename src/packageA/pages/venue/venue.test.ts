@@ -22,6 +22,9 @@ const queryEcho = defineComponent({
 const ok = (extra: Record<string, unknown> = {}) => ({ is_success: 'true', error_no: '0', ...extra });
 const failed = { is_success: 'false', error_no: '-1', error_info: '失败' };
 const lost = { fail: { message: 'down', request: true } };
+/** The request layer names a transport failure on the console. */
+const networkLog = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
 const pageBlock = (list: unknown) => ok({ data: JSON.stringify([{ total_count: 1, list }]) });
 
 const BLOCKS = [
@@ -138,9 +141,11 @@ describe('venue page', () => {
     ['the venue', { getVenueDetail: lost }, ['getVenueDetail']],
     ['the blocks', { queryBlocks: lost }, ['getVenueDetail', 'queryBlocks']],
   ])('a request for %s lost in transport ends the load there', async (_label, over, asked) => {
+    const log = networkLog();
     const app = await openVenue(over);
     await app.advance(3000);
     expect(app.requests().map((r) => r.op)).toEqual(asked);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   it('block goods fold blanks, keep line breaks, and a text that does not parse gives none', async () => {
@@ -177,6 +182,7 @@ describe('venue page', () => {
   });
 
   it('goods lost in transport show "暂无商品展示" once the 10 s loading limit passes', async () => {
+    networkLog();
     const app = await openVenue({ queryBlockGoods: lost });
     expect(app.text()).not.toContain('暂无商品展示');
     await app.advance(9000);
@@ -206,6 +212,7 @@ describe('venue page', () => {
   });
 
   it('leaves no timer behind when it goes', async () => {
+    networkLog();
     const app = await mountApp({ replies: venueReplies({ queryBlockGoods: lost }) });
     await app.open('packageA/pages/publicity/publicitys');
     await app.open(DETAIL, { id: '52' });
@@ -258,6 +265,7 @@ describe('venue list', () => {
   });
 
   it('a search lost in transport keeps the grid', async () => {
+    networkLog();
     const app = await mountApp({
       replies: { getVenueList: (body) => (body.name === '' ? { list: venues('馆', 2) } : lost) },
     });

@@ -1,6 +1,5 @@
 // The venue goods of the entry page, cut into rows of three for its "热门推荐" swiper.
-import type { ReplyEnvelope } from '@/common/http';
-import { blockGoodsRows, type BlockGoods as VenueGoods } from '@/shared/hunt/records';
+import { blockGoodsRows, passes, present, type BlockGoods as VenueGoods, type ReplyEnvelope } from '@/api';
 
 /** One goods of a venue block, with the price and goods id the entry page's cards carry. */
 export interface BlockGoods extends VenueGoods {
@@ -15,7 +14,7 @@ export function fillerCell(): BlockGoods {
 
 /** Rows of exactly three cells; a short last row is made up with fillers. Empty for a failed reply. */
 export function venueRows(reply: ReplyEnvelope | undefined): BlockGoods[][] {
-  const goods: BlockGoods[] = blockGoodsRows(reply);
+  const goods: BlockGoods[] = reply && passes(reply) && present(reply.data) ? blockGoodsRows(reply) : [];
   const rows: BlockGoods[][] = [];
   for (let i = 0; i < goods.length; i += 3) {
     const row: BlockGoods[] = goods.slice(i, i + 3);

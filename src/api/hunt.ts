@@ -1,7 +1,9 @@
-// What the treasure-hunt market's replies carry for its venues, blocks and rules, and the readers that
-// turn a reply into them. Readers never throw: a reply they cannot use gives an empty result.
-import { parseDataText, type ReplyEnvelope } from '@/common/http';
-import { isRecord } from '@/common/tradeTime';
+// The treasure-hunt market's venues, their blocks and block goods, and the message details its publicity
+// shows. The readers here never throw: a reply they cannot use gives an empty result.
+import type { ReplyEnvelope } from '@/common/http';
+import { operation } from './define';
+import { isRecord, oneOrMany, parseDataText, present, text } from './reply';
+import type { MessageRecord } from './session';
 
 /** A hall of a venue; its card opens the exhibition hall. */
 export interface HallEntry {
@@ -21,6 +23,7 @@ export interface VenueRecord {
   business_name?: string;
   consignee_name?: string;
   consignee_tel?: string;
+  /** One hall as the record itself, several as a list, none as empty text or no field. */
   hall_list?: unknown;
   [field: string]: unknown;
 }
@@ -42,22 +45,19 @@ export interface BlockGoods {
   [field: string]: unknown;
 }
 
-export const textOf = (v: unknown): string =>
-  v === undefined || v === null || typeof v === 'object' ? '' : String(v);
-
-/** `is_success` "true" and `error_no` "0". */
-export function replySucceeded(reply: ReplyEnvelope | null | undefined): reply is ReplyEnvelope {
-  return !!reply && textOf(reply.is_success) === 'true' && textOf(reply.error_no) === '0';
+export interface VenueListBody {
+  /** The search text; the home sends none. */
+  name?: string;
+  page_no: number;
+  page_size: number;
+  order_str: string;
 }
 
-/**
- * A list field that holds one record when there is one entry: an array keeps its records, a record with
- * the key field is a list of one, anything else (empty text, no field, a record without the key) is none.
- */
-export function oneOrMany<T extends object>(value: unknown, key: string): T[] {
-  if (Array.isArray(value)) return value.filter(isRecord) as T[];
-  if (isRecord(value) && value[key] !== undefined && value[key] !== null) return [value as T];
-  return [];
+export interface BlockGoodsBody {
+  section_id: unknown;
+  page_no: number;
+  venue_id: string;
+  page_size: number;
 }
 
 /** The `list` of the first element of a page block, read one-or-many by `key`. */
@@ -77,15 +77,12 @@ export function venueDetail(reply: ReplyEnvelope | null | undefined): {
   detail: VenueRecord;
   halls: HallEntry[];
 } {
-  if (!reply || reply.id === undefined || reply.id === null || reply.id === '') {
-    return { detail: {}, halls: [] };
-  }
+  if (!reply || !present(reply.id)) return { detail: {}, halls: [] };
   return { detail: reply as VenueRecord, halls: oneOrMany<HallEntry>(reply.hall_list, 'id') };
 }
 
-/** The blocks of a `queryBlocks` reply; none for a refusal or a `data` that does not parse. */
-export function blockRows(reply: ReplyEnvelope | null | undefined): VenueBlock[] {
-  if (!replySucceeded(reply)) return [];
+/** The blocks of a `queryBlocks` reply; none for a `data` that does not parse. */
+export function blockRows(reply: ReplyEnvelope): VenueBlock[] {
   let parsed: unknown;
   try {
     parsed = parseDataText(reply.data);
@@ -97,17 +94,27 @@ export function blockRows(reply: ReplyEnvelope | null | undefined): VenueBlock[]
 
 /**
  * The goods of a `queryBlockGoods` reply. Raw breaks and tabs are escaped and runs of blanks fold into one
- * (names, descriptions and picture addresses keep their inner blanks); a text that does not parse gives no
- * goods. A refusal or an empty `data` gives none.
+ * (names, descriptions and picture addresses keep their inner blanks); a text that does not parse gives
+ * none.
  */
-export function blockGoodsRows(reply: ReplyEnvelope | null | undefined): BlockGoods[] {
-  if (!replySucceeded(reply)) return [];
+export function blockGoodsRows(reply: ReplyEnvelope): BlockGoods[] {
   const { data } = reply;
-  if (data === undefined || data === null || data === '') return [];
   const parsed: unknown = typeof data === 'string' ? parseDataText(data, 'stripTabs') : data;
   return pageBlockList<Record<string, unknown>>(parsed, 'id').map((g) => ({
     ...g,
-    list_image: textOf(g.list_image),
-    stock_name: textOf(g.stock_name),
+    list_image: text(g.list_image),
+    stock_name: text(g.stock_name),
   }));
 }
+
+export const huntOperations = {
+  getVenueList: operation<VenueListBody, VenueRecord>('getVenueList', { rows: venueListRows }),
+  getVenueDetail: operation<{ id: string }>('getVenueDetail'),
+  queryBlocks: operation<Record<string, never>, VenueBlock>('queryBlocks', { rows: blockRows }),
+  queryBlockGoods: operation<BlockGoodsBody, BlockGoods>('queryBlockGoods', {
+    data: true,
+    rows: blockGoodsRows,
+  }),
+  messageDetail: operation<{ id: string; fund_account: string }, MessageRecord>('messageDetail'),
+  messageDetailNotice: operation<{ id: string; fund_account: string }, MessageRecord>('messageDetailNotice'),
+};

@@ -1,0 +1,100 @@
+// The phone change: the registered number shown, an SMS code to it, and the new number sent with the
+// code. On success the stored participant record carries the new number, so the next visit shows it.
+import { computed, reactive, ref } from 'vue';
+import { api, isRecord, jsonOf, text } from '@/api';
+import { Helper } from '@/common/helper';
+import { SMS_IDLE, useSmsCountdown } from '@/common/routines';
+import { EDIT_PHONE_SMS } from '@/shared/centre/presets';
+import { store, type StorageKey } from '@/common/store';
+import { firstFailure, useLeaveLater, useSubmitGuard } from '@/shared/password/form';
+
+const FAILED = '修改手机号失败，请稍后重试';
+
+/** A stored value that may still be JSON text, parsed; undefined when it cannot be read. */
+function storedValue(key: StorageKey): unknown {
+  return jsonOf(store.get(key));
+}
+
+/** The first user record of the stored `userList`, held as JSON text or as the list itself. */
+export function firstUser(): { user_id: string; account: string } {
+  const list = storedValue('userList');
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  if (!isRecord(first)) return { user_id: '', account: '' };
+  return { user_id: text(first.user_id), account: text(first.account) };
+}
+
+/** Writes the number into the stored participant record, which may be text, a record or absent. */
+export function storeMobile(mobile: string): void {
+  const held = storedValue('broker_info');
+  store.set('broker_info', { ...(isRecord(held) ? held : {}), mobile });
+}
+
+export function useEditPhone() {
+  const fields = reactive({ oldmobile: '', mobile: '', smsCode: '' });
+  const user = ref({ user_id: '', account: '' });
+  const { leftTime, label, sendSMS, stop } = useSmsCountdown(EDIT_PHONE_SMS, {
+    input: () => ({ stock_account: user.value.account }),
+  });
+  const { guard } = useSubmitGuard();
+  const leaveLater = useLeaveLater();
+  const active = computed(() => fields.smsCode !== '' && fields.mobile !== '');
+
+  async function load(): Promise<void> {
+    user.value = firstUser();
+    const broker = storedValue('broker_info');
+    if (isRecord(broker) && text(broker.mobile) !== '') fields.oldmobile = text(broker.mobile);
+    if (user.value.account === '' && user.value.user_id === '') return;
+    const result = await api.queryBroker({ search_account: user.value.account }, { success: 'flag' });
+    if (result.ok && text(result.reply.mobile) !== '') fields.oldmobile = text(result.reply.mobile);
+  }
+
+  function validate(): boolean {
+    const message = firstFailure([
+      { fails: () => fields.smsCode === '', message: '请输入验证码' },
+      { fails: () => fields.mobile === '', message: '请输入新手机号' },
+      { fails: () => !Helper.isPhoneNumber(fields.mobile), message: '请输入正确的新手机号' },
+    ]);
+    if (message) Helper.failToast(message);
+    return message === '';
+  }
+
+  function submit(): void {
+    void guard(async () => {
+      if (!validate()) return;
+      const mobile = fields.mobile;
+      Helper.showLoading();
+      const result = await api.updateUserMobile(
+        {
+          userCode: fields.smsCode,
+          user_code: fields.smsCode,
+          mobile,
+          user_id: user.value.user_id,
+          userId: user.value.user_id,
+        },
+        { failureOrder: 'msg-first', rows: () => [] },
+      );
+      Helper.hideLoading();
+      if (!result.ok) {
+        if (!result.transport) Helper.failToast(result.message || FAILED);
+        return;
+      }
+      Helper.successToast('修改手机号成功');
+      storeMobile(mobile);
+      fields.smsCode = '';
+      fields.mobile = '';
+      stop();
+      leaveLater(1, 2000);
+    });
+  }
+
+  return {
+    fields,
+    leftTime,
+    label,
+    counting: computed(() => leftTime.value !== SMS_IDLE),
+    sendSMS,
+    active,
+    load,
+    submit,
+  };
+}

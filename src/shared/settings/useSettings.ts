@@ -1,0 +1,176 @@
+// The settings pages' work: the pay-password flag renewed at every show, the account cancellation
+// behind its three checks, and the logout.
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
+import { api, failureText, isRecord, jsonOf, present, text, type CallResult } from '@/api';
+import { Config } from '@/app/config';
+import { redirectToPage } from '@/app/paths';
+import { Helper } from '@/common/helper';
+import { removeSessionToken } from '@/common/session';
+import { store } from '@/common/store';
+import { useNewestReply } from '@/composables/newestReply';
+import { REFUSAL_TEXT, type SettingsDescriptor } from './market';
+
+const RETRY_LATER = '请稍后重试';
+const LOGIN_DELAY_MS = 1000;
+
+/** Why a check stops the cancellation: a holding or a balance, or a reply that says nothing usable. */
+type CheckOutcome = 'pass' | 'refuse' | { message: string } | 'lost';
+
+type Checked = CallResult<object>;
+
+/** A check that did not succeed stops with the reply's message; one lost in transport, with none of its own. */
+function unsuccessful(result: Checked & { ok: false }): CheckOutcome {
+  return result.transport ? 'lost' : { message: result.message || RETRY_LATER };
+}
+
+/** Check 1: treasure-hunt holdings, a page block whose first element's `list` is one holding or many. */
+export function huntHoldings(result: Checked): CheckOutcome {
+  if (!result.ok) return unsuccessful(result);
+  const { reply } = result;
+  if (!present(reply.data)) return 'pass';
+  const block = jsonOf(reply.data);
+  if (!Array.isArray(block)) return { message: failureText(reply, 'info-first', RETRY_LATER) };
+  const first: unknown = block[0];
+  const list = isRecord(first) ? first.list : undefined;
+  if (isRecord(list)) return 'stock_code' in list ? 'refuse' : 'pass';
+  return Array.isArray(list) && list.length > 0 ? 'refuse' : 'pass';
+}
+
+/** Check 2: Orvane holdings; any `data` that is not empty text refuses, "[]" included. */
+export function orvaneHoldings(result: Checked): CheckOutcome {
+  if (!result.ok) return unsuccessful(result);
+  return present(result.reply.data) ? 'refuse' : 'pass';
+}
+
+/** Check 3: the balance; empty text and a decimal zero pass, a missing or any other balance refuses. */
+export function balance(result: Checked): CheckOutcome {
+  if (!result.ok) return unsuccessful(result);
+  const value = result.reply.current_balance;
+  if (value === '') return 'pass';
+  if (typeof value !== 'string' && typeof value !== 'number') return 'refuse';
+  return Helper.sub(value, 0) === 0 ? 'pass' : 'refuse';
+}
+
+export function useSettings(descriptor: SettingsDescriptor) {
+  const payPwdSetted = ref(true);
+  const showDialog = ref(false);
+  /** From "确认" until a refusal or the cancellation's reply. */
+  const cancelling = ref(false);
+  const loggingOut = ref(false);
+  const payOrder = useNewestReply();
+  let abandoned = false;
+  let gone = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true;
+      timers.forEach(clearTimeout);
+    });
+  }
+
+  function later(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  function load(query: Record<string, string>): void {
+    payPwdSetted.value = query.payPwdSetted !== 'false';
+  }
+
+  async function dealPayPasswordSetted(): Promise<void> {
+    const ticket = payOrder.ticket();
+    const result = await api.queryBroker({ search_account: Helper.getFundAccount() }, { success: 'flag' });
+    if ((!result.ok && result.transport) || gone || !payOrder.accept(ticket)) return;
+    payPwdSetted.value = !(result.ok && text(result.reply.payType) === '1');
+  }
+
+  function askCancellation(): void {
+    if (cancelling.value) return;
+    abandoned = false;
+    showDialog.value = true;
+  }
+
+  function cancelClick(): void {
+    abandoned = true;
+    showDialog.value = false;
+  }
+
+  function end(): void {
+    Helper.hideLoading();
+    showDialog.value = false;
+    cancelling.value = false;
+  }
+
+  /** Ends the run on a check that did not pass; true when the run goes on. */
+  function judged(outcome: CheckOutcome): boolean {
+    if (gone) return false;
+    if (outcome === 'pass' && !abandoned) return true;
+    end();
+    if (abandoned) return false;
+    if (outcome === 'refuse') Helper.failToast(REFUSAL_TEXT, 3000);
+    else if (typeof outcome === 'object') Helper.failToast(outcome.message);
+    return false;
+  }
+
+  async function sureClick(): Promise<void> {
+    if (cancelling.value || !showDialog.value) return;
+    cancelling.value = true;
+    Helper.showLoading();
+    const noRows = { rows: () => [] };
+    if (!judged(huntHoldings(await api.getHoldStock({}, noRows)))) return;
+    const orvane = await api.getHoldInfo(
+      { stock_account: store.text('stock_account'), fund_account: store.text('fund_account') },
+      noRows,
+    );
+    if (!judged(orvaneHoldings(orvane))) return;
+    if (!judged(balance(await api.getTradeFundInfo({}, noRows)))) return;
+    const result = await api.accountForbidden({}, noRows);
+    if (gone) return;
+    end();
+    if (result.ok) {
+      Helper.successToast('注销成功');
+      removeSessionToken();
+      await later(LOGIN_DELAY_MS);
+      if (!gone) void redirectToPage(descriptor.loginPage).catch(() => undefined);
+      return;
+    }
+    if (!result.transport) Helper.failToast(result.message || RETRY_LATER);
+  }
+
+  /** Logs out locally whatever the server answers; a reply the request layer keeps waits no longer than a request may. */
+  async function logout(): Promise<void> {
+    if (loggingOut.value) return;
+    loggingOut.value = true;
+    Helper.showLoading();
+    await Promise.race([
+      api.userLoginOut({
+        stock_account: store.text('stock_account'),
+        biz_type: Config.biz_type,
+        session_token: store.text('session_token'),
+      }),
+      later(Config.requestTimeout),
+    ]);
+    timers.forEach(clearTimeout);
+    timers.clear();
+    Helper.hideLoading();
+    removeSessionToken();
+    if (!gone) void redirectToPage(descriptor.loginPage).catch(() => undefined);
+  }
+
+  return {
+    payPwdSetted,
+    showDialog,
+    cancelling,
+    load,
+    dealPayPasswordSetted,
+    askCancellation,
+    cancelClick,
+    sureClick,
+    logout,
+  };
+}
