@@ -35,7 +35,13 @@ export default defineConfig(({ mode, command }) => {
       preloadEntryPage('src/pages/index/main.vue'),
     ],
     css: { postcss: { plugins: [rpxUnits()] } },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 200 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 200,
+      // How long plugins took depends on the machine's load, not on the code: no warning for that.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {

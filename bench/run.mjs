@@ -12,7 +12,9 @@ import { gzipSync } from 'node:zlib';
 import { reportRuntime, runtimeBenches } from './runtime.mjs';
 
 const KB = 1024;
-const BUDGET = { entry: 70 * KB, css: 20 * KB, page: 20 * KB };
+const BUDGET = { entry: 65 * KB, css: 10 * KB, page: 20 * KB };
+/** The page the app opens on: its CSS counts with the entry's. */
+const ENTRY_PAGE = 'src/pages/index/main.vue';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist-bench');
@@ -71,6 +73,17 @@ function measure() {
   const cssFiles = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].filter(
     (f) => f.endsWith('.css'),
   );
+  // What the first screen loads: the entry's CSS and the entry page's, with what their chunks import.
+  const firstCss = new Set();
+  const seen = new Set();
+  const collectCss = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    for (const f of chunk.css ?? []) firstCss.add(f);
+    for (const dep of chunk.imports ?? []) collectCss(dep);
+  };
+  [...entryKeys, ENTRY_PAGE].forEach(collectCss);
 
   const pageRe = /^src\/(pages|packageA\/pages)\/.*\.vue$/;
   const pages = Object.entries(manifest)
@@ -84,7 +97,8 @@ function measure() {
 
   return {
     entry: { files: entryJs.map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.entry },
-    css: { files: cssFiles.map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.css },
+    css: { files: cssFiles.map((file) => ({ file, gzip: gzipOf(file) })) },
+    firstCss: { files: [...firstCss].map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.css },
     pages: pages.map((p) => ({ ...p, gzip: gzipOf(p.file), budget: BUDGET.page })),
     lazy: [...new Set(others)].sort().map((file) => ({ file, gzip: gzipOf(file) })),
   };
@@ -99,19 +113,23 @@ function report(m) {
 
   const entry = sum(m.entry.files);
   const css = sum(m.css.files);
+  const firstCss = sum(m.firstCss.files);
   console.log('\nSize budgets (gzip)');
   console.log(row('entry chunk and its static imports', entry, m.entry.budget));
   for (const f of m.entry.files) console.log(row(`  ${f.file}`, f.gzip));
-  console.log(row('CSS, all files', css, m.css.budget));
+  console.log(row('CSS the entry page loads', firstCss, m.firstCss.budget));
+  console.log(row('CSS, all files (no budget of its own)', css));
   console.log(`\nPage chunks (${m.pages.length})`);
   for (const p of m.pages) console.log(row(p.name, p.gzip, p.budget));
   if (m.lazy.length) {
     console.log('\nShared lazy chunks (no budget of their own)');
     for (const f of m.lazy) console.log(row(f.file, f.gzip));
   }
-  const over = [entry > m.entry.budget, css > m.css.budget, ...m.pages.map((p) => p.gzip > p.budget)].filter(
-    Boolean,
-  ).length;
+  const over = [
+    entry > m.entry.budget,
+    firstCss > m.firstCss.budget,
+    ...m.pages.map((p) => p.gzip > p.budget),
+  ].filter(Boolean).length;
   console.log(over ? `\n${over} budget(s) over.` : '\nAll size budgets met.');
 
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
@@ -123,6 +141,7 @@ function report(m) {
         ...m,
         entry: { gzip: entry, ...m.entry },
         css: { gzip: css, ...m.css },
+        firstCss: { gzip: firstCss, ...m.firstCss },
       },
       null,
       2,

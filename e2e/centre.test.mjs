@@ -1,28 +1,7 @@
 // The "my" pane and the settings at phone size, after a real login of the sample account art001: the
 // funds on screen, then a logout that lands on the login page with the session gone.
 import assert from 'node:assert/strict';
-import { BASE_URL, appTest, screenshot } from './lib.mjs';
-
-async function shownCode(page) {
-  await page.waitForFunction(() =>
-    /^\d+$/.test(document.querySelector('.login-code')?.textContent?.trim() ?? ''),
-  );
-  return (await page.locator('.login-code').innerText()).trim();
-}
-
-async function logIn(openApp, path = 'pages/login/login', index = 'pages/index/index') {
-  const page = await openApp(`#/${path}`);
-  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByPlaceholder('请输入用户名 / 手机号 / 参拍账号').fill('art001');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('abc123');
-  await page.getByPlaceholder('请输入验证码').fill(await shownCode(page));
-  await page.locator('.login-agree .login-tick').tap();
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByRole('button', { name: '登录' }).tap();
-  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
-  await page.waitForFunction((want) => location.hash.startsWith(`#/${want}`), index);
-  return page;
-}
+import { BASE_URL, appTest, logInOrvane, screenshot } from './lib.mjs';
 
 async function stored(page) {
   const raw = await page.evaluate(() => ({ ...localStorage }));
@@ -41,10 +20,7 @@ async function logOut(page, loginPath) {
 }
 
 appTest('Orvane "my": funds after a login, the settings, then a logout', async ({ openApp }) => {
-  const page = await logIn(openApp);
-  // Started afresh on the index, so the prompt chain that follows a login stays out of the way.
-  await page.reload();
-  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+  const page = await logInOrvane(openApp);
   await page.locator('.index-tabs-item', { hasText: '个人中心' }).tap();
   const pane = page.locator('.centre-pane');
   await pane.getByText('12850.50').waitFor();
@@ -63,7 +39,7 @@ appTest('Orvane "my": funds after a login, the settings, then a logout', async (
 });
 
 appTest('treasure-hunt settings: a logout lands on the treasure-hunt login', async ({ openApp }) => {
-  const page = await logIn(openApp);
+  const page = await logInOrvane(openApp, { quiet: false });
   await page.goto(`${BASE_URL}#/packageA/pages/center/settings?payPwdSetted=true`);
   await page.reload();
   await page.getByText('维护收件地址').waitFor();
@@ -81,7 +57,7 @@ appTest('treasure-hunt settings: a logout lands on the treasure-hunt login', asy
 appTest(
   'treasure-hunt "my": funds, the business row and the QR invitation after a login',
   async ({ openApp }) => {
-    const page = await logIn(openApp, 'packageA/pages/login/login', 'packageA/pages/index/index');
+    const page = await logInOrvane(openApp, { hunt: true, quiet: false });
     await page.getByText('我的', { exact: true }).last().tap();
     const pane = page.locator('.centre-pane');
     await pane.getByText('12550.50').waitFor();
@@ -96,7 +72,7 @@ appTest(
 );
 
 appTest('phone change, QR invitation and contact pages at phone size', async ({ openApp }) => {
-  const page = await logIn(openApp);
+  const page = await logInOrvane(openApp, { quiet: false });
   for (const [path, wait, shot] of [
     ['pages/center/editPhone', '验证码发至原手机号', 'edit-phone'],
     ['pages/center/QrCodeInvitation', '的注册邀请码', 'qr-invitation'],

@@ -1,6 +1,6 @@
 // The entry page and the Orvane index at phone size, against the fixture exchange's live market.
 import assert from 'node:assert/strict';
-import { appTest, clearLog, getLog, screenshot } from './lib.mjs';
+import { appTest, clearLog, getLog, logInOrvane, screenshot } from './lib.mjs';
 
 const QUOTES = '310981.htm';
 
@@ -89,20 +89,7 @@ appTest(
 );
 
 appTest('after a login the prompt chain asks about the pending proxy binding', async ({ openApp }) => {
-  const page = await openApp('#/pages/login/login');
-  await splashGone(page);
-  await page.getByPlaceholder('请输入用户名 / 手机号 / 参拍账号').fill('art001');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('abc123');
-  await page.waitForFunction(() =>
-    /^\d+$/.test(document.querySelector('.login-code')?.textContent?.trim() ?? ''),
-  );
-  await page.getByPlaceholder('请输入验证码').fill((await page.locator('.login-code').innerText()).trim());
-  await page.locator('.login-agree .login-tick').tap();
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByRole('button', { name: '登录' }).tap();
-  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
-
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+  const page = await logInOrvane(openApp, { quiet: false });
   const prompt = page.getByRole('dialog', { name: '提示' });
   await prompt.waitFor();
   assert.match(await prompt.innerText(), /参拍人林清和（账户880016）正在申请为您代付款购买/);

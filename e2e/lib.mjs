@@ -189,7 +189,7 @@ export async function post(fn, fields, headers = {}) {
 }
 
 /** Logs the sample account art001 in at the exchange, as the login page would, and returns its session. */
-export async function sampleSession() {
+async function sampleSession() {
   const tokenId = `e2e-${Date.now()}`;
   const { check_code } = await post('1', { token_id: tokenId });
   const reply = await post('310980', {
@@ -203,7 +203,7 @@ export async function sampleSession() {
 }
 
 /** Puts the session keys into the app's store before its code runs. */
-export async function storeSession(context, keys) {
+async function storeSession(context, keys) {
   await context.addInitScript((entries) => {
     // The blank page a tab starts on has no store of its own.
     if (!location.protocol.startsWith('http')) return;
@@ -211,4 +211,14 @@ export async function storeSession(context, keys) {
   }, keys);
 }
 
-export { fillLoginForm, logInOrvane } from './login.mjs';
+/**
+ * Signs the sample account in at the exchange and puts its session into the app's store; returns the keys.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function signInSample(context) {
+  const keys = await sampleSession();
+  await storeSession(context, keys);
+  return keys;
+}
+
+export { fillLoginForm, logInOrvane, openLogin } from './login.mjs';

@@ -1,7 +1,7 @@
 // The login road of both markets at phone size, against the fixture exchange's sample account art001.
 import assert from 'node:assert/strict';
 import CryptoJS from 'crypto-js';
-import { appTest, fillLoginForm, getLog, screenshot } from './lib.mjs';
+import { appTest, fillLoginForm, getLog, logInOrvane, openLogin, screenshot } from './lib.mjs';
 
 const PASSWORD = 'abc123';
 const CIPHER = CryptoJS.DES.encrypt(
@@ -12,13 +12,6 @@ const CIPHER = CryptoJS.DES.encrypt(
     padding: CryptoJS.pad.Pkcs7,
   },
 ).ciphertext.toString(CryptoJS.enc.Base64);
-
-/** The login opens above the entry page, which takes the splash screen down after its 3000 ms. */
-async function openLogin(openApp, path) {
-  const page = await openApp(`#/${path}`);
-  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
-  return page;
-}
 
 for (const { market, path, index, shot } of [
   { market: 'Orvane', path: 'pages/login/login', index: 'pages/index/index', shot: 'login' },
@@ -76,12 +69,9 @@ for (const { market, path, index, shot } of [
 }
 
 appTest('a wrong password is refused with the fields kept and a new check code', async ({ openApp }) => {
-  const page = await openLogin(openApp, 'pages/login/login');
-  await fillLoginForm(page, 'art001', 'wrong1');
+  const page = await logInOrvane(openApp, { password: 'wrong1', stopBeforeLetter: true });
+  // The code typed stays in its field: the refusal renews only the one shown.
   const first = await page.getByPlaceholder('请输入验证码').inputValue();
-  await page.locator('.login-agree .login-tick').tap();
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByRole('button', { name: '登录' }).tap();
   await page.getByText('用户名或密码错误').waitFor();
   await page.waitForFunction(
     (old) => document.querySelector('.login-code')?.textContent?.trim() !== old,

@@ -10,9 +10,8 @@ import {
   getLog,
   post,
   resetExchange,
-  sampleSession,
   screenshot,
-  storeSession,
+  signInSample,
 } from './lib.mjs';
 
 /** The entry page below every page opened by address takes the splash screen down after its 3000 ms. */
@@ -128,7 +127,7 @@ test('goods search in browse mode opens the goods it shows', async () => {
 });
 
 appTest('one-price purchase with the pay password, then the record', async ({ openApp, context }) => {
-  await storeSession(context, await sampleSession());
+  await signInSample(context);
   const { data } = await post('319220', { activityStatus: '1', pageNo: '1', pageSize: '200' });
   const activity = JSON.parse(data).find((a) => a.directional === '0');
   assert.ok(activity, 'an open running activity');

@@ -1,29 +1,9 @@
 // The user's auction records and the withdrawal of a pending order at phone size, after a real login of
-// the sample account art001. The "my" pane that opens these pages is not built yet: they are opened by path.
+// the sample account art001: both are reached from the grid of the Orvane "my" pane. The pages that the
+// pane does not open are opened by path. The login goes through the login page, so that the protected
+// store holds the password cipher.
 import assert from 'node:assert/strict';
-import { BASE_URL, appTest, getLog, screenshot } from './lib.mjs';
-
-async function shownCode(page) {
-  await page.waitForFunction(() =>
-    /^\d+$/.test(document.querySelector('.login-code')?.textContent?.trim() ?? ''),
-  );
-  return (await page.locator('.login-code').innerText()).trim();
-}
-
-/** Logs art001 in on the login page, so that the protected store holds the password cipher. */
-async function logIn(openApp) {
-  const page = await openApp('#/pages/login/login');
-  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByPlaceholder('请输入用户名 / 手机号 / 参拍账号').fill('art001');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('abc123');
-  await page.getByPlaceholder('请输入验证码').fill(await shownCode(page));
-  await page.locator('.login-agree .login-tick').tap();
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByRole('button', { name: '登录' }).tap();
-  await page.getByRole('button', { name: '我已阅读并同意' }).tap();
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-  return page;
-}
+import { BASE_URL, appTest, getLog, logInOrvane, screenshot } from './lib.mjs';
 
 /** A fresh start of the app on the page: a change of the hash alone would keep the pages already open. */
 async function openByPath(page, path) {
@@ -32,44 +12,79 @@ async function openByPath(page, path) {
   await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-appTest('auction records, then withdrawing one pending order shows "撤拍成功"', async ({ openApp }) => {
-  const page = await logIn(openApp);
+// The grid drops a second tap within its double-tap window (half a second), whichever entry it hits; a
+// person coming back to the pane takes longer than that, the test must wait it out.
+const TAP_WINDOW_MS = 500;
 
-  await openByPath(page, 'pages/auction/auctionRecords?fund_account=100001');
-  const orders = page.locator('.record-card');
-  await orders.first().waitFor();
-  assert.equal(await orders.count(), 5);
-  assert.match(await orders.first().innerText(), /普通举牌[\s\S]*委托状态：已报/);
-  await screenshot(page, 'records-auction');
+/** Back from an entry's page to the pane, as a person would come back and tap again. */
+async function backToPane(page, pane) {
+  await page.goBack();
+  await pane.waitFor();
+  await page.waitForTimeout(TAP_WINDOW_MS);
+}
 
-  await openByPath(page, 'pages/withdraw/index');
-  const pending = page.locator('.withdraw-item');
-  await pending.first().waitFor();
-  assert.equal(await pending.count(), 3);
-  const code = (await pending.first().locator('.withdraw-item-code').innerText()).trim();
-  await pending.first().getByRole('button', { name: '撤拍' }).tap();
-  await page.getByText('是否确认撤拍？').waitFor();
-  await screenshot(page, 'records-withdraw-confirm');
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByText('撤拍成功').waitFor();
-  assert.equal(await page.getByText('是否确认撤拍？').count(), 0);
-  assert.equal(await pending.count(), 2);
-  await screenshot(page, 'records-withdraw-done');
-  await page.getByRole('button', { name: '确认' }).tap();
-  await page.getByText('撤拍成功').waitFor({ state: 'detached' });
+/** The Orvane index started afresh on its "个人中心" tab, so the prompt chain after a login stays away. */
+async function openCentre(page) {
+  await page.reload();
+  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('.index-tabs-item', { hasText: '个人中心' }).tap();
+  const pane = page.locator('.centre-pane');
+  await pane.locator('.entry-cell').first().waitFor();
+  return pane;
+}
 
-  const withdrawal = (await getLog()).filter((e) => e.path === '619004.htm');
-  assert.equal(withdrawal.length, 1);
-  assert.equal(withdrawal[0].body.stock_code, code);
-  assert.equal(withdrawal[0].body.password, '***', 'the cipher was sent and is masked in the log');
+/** A tap on the grid entry `label`, which must open `path` with its query. */
+async function openEntry(page, pane, label, path) {
+  await pane.locator('.entry-cell', { hasText: label }).tap();
+  await page.waitForFunction((want) => location.hash === `#/${want}`, path);
+}
 
-  await openByPath(page, 'pages/auction/auctionRecords?fund_account=100001');
-  await orders.first().waitFor();
-  assert.match(await orders.first().innerText(), /委托状态：已撤/);
-});
+appTest(
+  'from "my": auction records, then withdrawing one pending order shows "撤拍成功"',
+  async ({ openApp }) => {
+    const page = await logInOrvane(openApp, { quiet: false });
+    const pane = await openCentre(page);
+    await screenshot(page, 'records-centre');
+
+    await openEntry(page, pane, '拍卖记录', 'pages/auction/auctionRecords?fund_account=100001');
+    const orders = page.locator('.record-card');
+    await orders.first().waitFor();
+    assert.equal(await orders.count(), 5);
+    assert.match(await orders.first().innerText(), /普通举牌[\s\S]*委托状态：已报/);
+    await screenshot(page, 'records-auction');
+
+    await backToPane(page, pane);
+    await openEntry(page, pane, '撤拍', 'pages/withdraw/index');
+    const pending = page.locator('.withdraw-item');
+    await pending.first().waitFor();
+    assert.equal(await pending.count(), 3);
+    const code = (await pending.first().locator('.withdraw-item-code').innerText()).trim();
+    await pending.first().getByRole('button', { name: '撤拍' }).tap();
+    await page.getByText('是否确认撤拍？').waitFor();
+    await screenshot(page, 'records-withdraw-confirm');
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('撤拍成功').waitFor();
+    assert.equal(await page.getByText('是否确认撤拍？').count(), 0);
+    assert.equal(await pending.count(), 2);
+    await screenshot(page, 'records-withdraw-done');
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('撤拍成功').waitFor({ state: 'detached' });
+
+    const withdrawal = (await getLog()).filter((e) => e.path === '619004.htm');
+    assert.equal(withdrawal.length, 1);
+    assert.equal(withdrawal[0].body.stock_code, code);
+    assert.equal(withdrawal[0].body.password, '***', 'the cipher was sent and is masked in the log');
+
+    // Back on the pane, the records opened again show the order withdrawn.
+    await backToPane(page, pane);
+    await openEntry(page, pane, '拍卖记录', 'pages/auction/auctionRecords?fund_account=100001');
+    await orders.first().waitFor();
+    assert.match(await orders.first().innerText(), /委托状态：已撤/);
+  },
+);
 
 appTest('past hammer deals and the proxy-bidding pages at phone size', async ({ openApp }) => {
-  const page = await logIn(openApp);
+  const page = await logInOrvane(openApp, { quiet: false });
   await openByPath(page, 'pages/representManage/historyDeal?fund_account=100001');
   await page.locator('.record-card').first().waitFor();
   await screenshot(page, 'records-history');

@@ -1,14 +1,7 @@
 // The goods detail page and the trade page at phone size, against the fixture exchange: stepping through
 // the auction hall's goods, a favourite found on the favourites tab, and delisting from the book.
 import assert from 'node:assert/strict';
-import { appTest, clearLog, getLog, post, sampleSession, screenshot, storeSession } from './lib.mjs';
-
-/** Signs the sample account art001 in and puts its session into the app's store. */
-async function signIn(context) {
-  const keys = await sampleSession();
-  await storeSession(context, keys);
-  return keys;
-}
+import { appTest, clearLog, getLog, post, screenshot, signInSample } from './lib.mjs';
 
 async function splashGone(page) {
   await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
@@ -63,7 +56,7 @@ async function largestHolding(session) {
  * its trade page on the sell side, where the holding gives the maximum.
  */
 async function openTradeFromDetail(context, openApp) {
-  const session = await signIn(context);
+  const session = await signInSample(context);
   const holding = await largestHolding(session);
   const page = await openApp('#/pages/index/index');
   await splashGone(page).catch(() => {});

@@ -78,6 +78,8 @@ export const QUOTE_QUERY = {
 export interface AccountBody {
   stock_account?: unknown;
   fund_account?: unknown;
+  /** One goods only (the trade page's sell maximum). */
+  otc_code?: unknown;
 }
 
 /** The holdings of the session's account, or its holding of one goods. */

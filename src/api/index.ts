@@ -12,6 +12,7 @@ import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
 import { recordOperations } from './records';
 import { sessionOperations } from './session';
+import { tradeOperations } from './trade';
 
 export * from './call';
 export * from './define';
@@ -24,6 +25,7 @@ export * from './merchant';
 export * from './oneprice';
 export * from './records';
 export * from './session';
+export * from './trade';
 
 const typed = {
   ...goodsOperations,
@@ -32,6 +34,7 @@ const typed = {
   ...onePriceOperations,
   ...recordOperations,
   ...sessionOperations,
+  ...tradeOperations,
 };
 
 type Typed = typeof typed;

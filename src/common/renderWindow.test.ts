@@ -48,6 +48,24 @@ describe('render window', () => {
     expect(io.live.every((o) => o.disconnected)).toBe(true);
   });
 
+  it('a list cut short under a cover keeps growing as the user scrolls, and is whole again after', async () => {
+    const io = fakeObserver();
+    const scope = effectScope();
+    const list = ref(Array.from({ length: 25 }, (_, i) => i));
+    const w = scope.run(() => useRenderWindow(list, ref(null), 30))!;
+    w.setSentinel(document.createElement('div'));
+    await nextTick();
+    w.limit(3);
+    expect(w.shown.value).toHaveLength(3);
+    expect(w.more.value).toBe(true);
+    io.seeEnd();
+    expect(w.shown.value).toHaveLength(25);
+    w.limit(3);
+    w.release();
+    expect(w.shown.value).toHaveLength(25);
+    scope.stop();
+  });
+
   it('draws every row where no observer exists', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const scope = effectScope();

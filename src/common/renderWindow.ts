@@ -6,7 +6,8 @@ export function useRenderWindow<T>(list: Ref<readonly T[]>, root: Ref<HTMLElemen
   const sentinel = ref<HTMLElement | null>(null);
   // Without an observer (older engines, test DOMs) every row is drawn, as a plain list would.
   const observable = typeof IntersectionObserver === 'function';
-  const count = ref(observable ? step : Number.POSITIVE_INFINITY);
+  const whole = observable ? step : Number.POSITIVE_INFINITY;
+  const count = ref(whole);
   const shown = computed(() =>
     list.value.length > count.value ? list.value.slice(0, count.value) : list.value,
   );
@@ -45,5 +46,16 @@ export function useRenderWindow<T>(list: Ref<readonly T[]>, root: Ref<HTMLElemen
   const setSentinel = (el: unknown) => {
     sentinel.value = el instanceof HTMLElement ? el : null;
   };
-  return { shown, more, setSentinel };
+  /**
+   * Draws only the first `rows` for now (a pane under a panel); the window still grows from there as the
+   * user scrolls, so nothing that covers a list can leave it stuck short.
+   */
+  const limit = (rows: number) => {
+    count.value = Math.max(0, rows);
+  };
+  /** Back to the ordinary window, as when the list is first drawn. */
+  const release = () => {
+    count.value = Math.max(count.value, whole);
+  };
+  return { shown, more, setSentinel, limit, release };
 }

@@ -1,5 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import DefaultPage from './DefaultPage.vue';
 
 describe('DefaultPage', () => {
@@ -10,6 +11,19 @@ describe('DefaultPage', () => {
     expect(w.get('.default-page-block').attributes('style')).toContain('top: 30%');
     await w.get('.default-page-text').trigger('click');
     expect(w.emitted('textClick')).toEqual([[]]);
+  });
+
+  it('starts its block below the place it holds in the page when a tall head reaches lower', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('default-page-anchor') ? 303 : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+    const w = mount(DefaultPage);
+    await nextTick();
+    // The DOM stand-in drops max() from a style, so the bound style is read where it is made.
+    expect((w.vm as unknown as { blockStyle: { top: string } }).blockStyle.top).toBe('max(30%, 303px)');
+    const relative = mount(DefaultPage, { props: { positions: 'relative' } });
+    expect(relative.get('.default-page-block').attributes('style')).toContain('top: 30%');
   });
 
   it('defaults its text', () => {

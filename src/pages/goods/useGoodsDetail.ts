@@ -3,12 +3,13 @@
 // roads to the trade page, the search page, the hammer list and the notice.
 import { pageUrl, type PagePath } from '@/app/paths';
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
-import { Config } from '@/app/config';
 import { Helper } from '@/common/helper';
 import { useHqtime } from '@/common/hqtime';
 import { useRealNameGate } from '@/common/routines/realName';
+import { usePagePoll } from '@/composables/pagePoll';
 import { navigateTo } from '@/kit/navigation';
-import { call, dataRows, passes, present, text } from '@/shared/trade/exchange';
+import { api } from '@/api';
+import { dataRowsOptions, present, text } from '@/shared/trade/exchange';
 import { collect as storeFavourite, dealsWanted, isLiked, maskContact } from './goodsDetail';
 
 export type GoodsRecord = Record<string, unknown>;
@@ -47,7 +48,10 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
   const hq = useHqtime({ autoStart: false, followPage: false });
   const gate = useRealNameGate();
 
-  let poll: ReturnType<typeof setInterval> | undefined;
+  // Started by each full load, stopped when the page is hidden or left.
+  const poll = usePagePoll(() => Promise.allSettled(setGoodDetail()).then(() => chart.fetch()), {
+    manual: true,
+  });
   let favouriteFlip: ReturnType<typeof setTimeout> | undefined;
   /** Moves on with each good shown: replies asked for an earlier good are dropped. */
   let shownGood = 0;
@@ -56,8 +60,7 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
   const code = () => text(good.value?.stock_code);
 
   function stopPoll(): void {
-    clearInterval(poll);
-    poll = undefined;
+    poll.stop();
   }
 
   // ---- the requests of a load --------------------------------------------------------------------
@@ -65,60 +68,63 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
   async function getOrderHis(mode: '' | number, atBottom = false): Promise<void> {
     const asked = shownGood;
     const shown = mode === '' ? dealList.value.length : 0;
-    const outcome = await call('getOrderDeal', {
-      entrust_bs: mode,
-      is_limit_account: 'N',
-      entrust_prop: 'D',
-      request_num: mode === '' ? dealsWanted(shown, atBottom) : 10,
-      current_page_num: 1,
-      currentPageNum: 1,
-      otc_code: code(),
-    });
-    if ('transport' in outcome || asked !== shownGood) return;
-    const rows = (outcome.ok && dataRows<DealRow>(outcome.reply)) || [];
+    const outcome = await api.getOrderDeal(
+      {
+        entrust_bs: mode,
+        is_limit_account: 'N',
+        entrust_prop: 'D',
+        request_num: mode === '' ? dealsWanted(shown, atBottom) : 10,
+        current_page_num: 1,
+        currentPageNum: 1,
+        otc_code: code(),
+      },
+      dataRowsOptions<DealRow>(),
+    );
+    if ((!outcome.ok && outcome.transport) || asked !== shownGood) return;
+    const rows = outcome.ok ? outcome.rows : [];
     if (mode === '') dealList.value = rows;
     else dealListType.value = rows;
   }
 
   async function getStockHq(): Promise<void> {
     const asked = shownGood;
-    const outcome = await call('getStockHq', { stock_code: code() });
-    if ('transport' in outcome || asked !== shownGood) return;
+    const outcome = await api.getStockHq({ stock_code: code() }, { success: 'flag' });
     // A failed reply keeps the last good quote of this goods; its empty figures are no prices.
-    if (outcome.reply.is_success === 'true') goodHQ.value = outcome.reply;
+    if (outcome.ok && asked === shownGood) goodHQ.value = outcome.reply;
   }
 
   async function searchBroker(): Promise<void> {
     const asked = shownGood;
     const account = text(good.value?.broker_code);
-    const outcome = await call('queryBroker', { search_account: account }, 'numeric');
-    if ('transport' in outcome || asked !== shownGood) return;
+    const outcome = await api.queryBroker({ search_account: account }, { success: 'numeric' });
+    if ((!outcome.ok && outcome.transport) || asked !== shownGood) return;
     broker_info.value = outcome.ok ? outcome.reply : {};
     contactor.value = outcome.ok ? maskContact(outcome.reply.contactor) : '';
-    const member = await call('queryMemberInfoPage', {
+    const member = await api.queryMemberInfoPage({
       page_no: 1,
       page_size: 5,
       query_type: 2,
       order_str: 'sort_num asc',
       agent_code: account,
     });
-    if ('transport' in member || asked !== shownGood) return;
-    const list = member.ok ? member.reply.list : undefined;
-    const first = Array.isArray(list) ? list[0] : list;
-    company.value = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
+    if ((!member.ok && member.transport) || asked !== shownGood) return;
+    company.value = (member.ok && member.rows[0]) || {};
   }
 
   async function searchBrokerInfo(): Promise<void> {
     const asked = shownGood;
-    const outcome = await call('searchBroker', { stock_code: code() }, 'numeric');
-    if ('transport' in outcome || asked !== shownGood) return;
-    searchBroker_info.value = (outcome.ok && dataRows(outcome.reply)?.[0]) || {};
+    const outcome = await api.searchBroker(
+      { stock_code: code() },
+      { success: 'numeric', ...dataRowsOptions() },
+    );
+    if ((!outcome.ok && outcome.transport) || asked !== shownGood) return;
+    searchBroker_info.value = (outcome.ok && outcome.rows[0]) || {};
   }
 
   /** A full load with no poll running, a tick otherwise. */
   function setGoodDetail(): Promise<unknown>[] {
     const work: Promise<unknown>[] = [];
-    if (poll === undefined) {
+    if (!poll.running()) {
       good.value = stockCodeList.value[goodIndex.value] ?? null;
       Helper.setStorage('good', good.value);
       work.push(searchBroker(), searchBrokerInfo());
@@ -137,11 +143,7 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
     void Promise.race([...work, Promise.allSettled(work)]).finally(() => Helper.hideLoading());
     void chart.fetch();
     void hq.reBegin();
-    if (Config.intervalSwitch) {
-      poll = setInterval(() => {
-        void Promise.allSettled(setGoodDetail()).then(() => chart.fetch());
-      }, Config.intervalTime);
-    }
+    poll.start();
   }
 
   /** A good is shown afresh: its kept figures go with the previous one. */
@@ -296,6 +298,5 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
     gotoGoodsDetailSearch,
     seeMore,
     readNotice,
-    passes,
   };
 }

@@ -229,7 +229,10 @@ describe('Orvane index: the prompt chain after a login', () => {
 
     await app.back();
     expect(dialogText(app)[0]).toContain('账户提示');
-    // The body is server HTML: it goes through the kit's rich-text view only.
+    // The body is server HTML: it goes through the kit's rich-text view only, loaded when first needed.
+    await vi.waitFor(() =>
+      expect(app.pageElement()!.querySelector('.chain-message .rich-text')).not.toBeNull(),
+    );
     expect(app.pageElement()!.querySelector('.chain-message .rich-text')).not.toBeNull();
     await app.advance(3000);
     expect(app.text()).toContain('确定');

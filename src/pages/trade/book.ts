@@ -1,18 +1,9 @@
 // The counter-order book: the standing orders of the other side as the server sends them (never sorted),
 // the best level (the price of the first row), and the totals per price.
-import type { ReplyEnvelope } from '@/common/http';
-import { dataRows, passes } from '@/shared/trade/exchange';
+import { jsonRows, passes, present, type CounterOrder, type ReplyEnvelope } from '@/api';
 import { numberOf, samePrice } from './entry';
 
-export interface CounterOrder {
-  entrust_no?: unknown;
-  amount?: unknown;
-  level_price?: unknown;
-  client_name?: unknown;
-  /** Set by the page: the row stands at the best level price. */
-  active?: boolean;
-  [field: string]: unknown;
-}
+export type { CounterOrder };
 
 export interface LevelTotal {
   price: unknown;
@@ -21,8 +12,8 @@ export interface LevelTotal {
 
 /** The rows of a book reply; null when it fails (the numeric test and a `data` that holds rows). */
 export function bookRows(reply: ReplyEnvelope): CounterOrder[] | null {
-  if (!passes(reply, 'numeric')) return null;
-  return dataRows<CounterOrder>(reply);
+  if (!passes(reply, 'numeric') || !present(reply.data)) return null;
+  return jsonRows<CounterOrder>(reply.data);
 }
 
 /** An amount as a number; one that does not read adds nothing. */

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useMemoryCredentials, credentials } from '@/kit/credentials';
 import type { PageTable } from '@/kit/types';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
@@ -15,6 +15,8 @@ const ok = (fields: Record<string, unknown> = {}) => ({ is_success: 'true', erro
 const data = (list: unknown) => ok({ data: JSON.stringify(list) });
 const refused = (info: string) => ({ is_success: 'false', error_no: '-1', error_info: info });
 const LOST = { fail: { message: 'Network Error' } } as const;
+/** The request layer names a lost request on the console. */
+const networkLog = () => vi.spyOn(console, 'error').mockImplementation(() => {});
 
 const GOOD = { stock_code: 'SH001', stock_name: '青瓷瓶', match_price: 1250, change_image: '' };
 const row = (entrust_no: string, amount: number | string, level_price: number | string) => ({
@@ -150,11 +152,13 @@ describe('trade page: book, poll and panel', () => {
     ['is left before the first book answers', { hang: true } as Reply],
     ['loses its first book on the way', LOST as Reply],
   ])('starts no poll and no panel when it %s', async (_name, first) => {
+    const log = networkLog();
     const app = await openTrade({ getEntrustList: first });
     if ('hang' in first) await app.back();
     await app.advance(12000);
     expect(app.requests('getEntrustList')).toHaveLength(1);
     expect(sheet()).toBeNull();
+    expect(log.mock.calls.length).toBe('hang' in first ? 0 : 1);
   });
 
   it.each([
@@ -398,13 +402,16 @@ describe('trade page: delisting', () => {
   });
 
   it('clears the running range query however it ends, a lost request included', async () => {
+    const log = networkLog();
     const app = await openTrade();
     app.reply('getEntrustList', (body) => (body.minLevelPrice === '' ? data(BOOK) : LOST));
     await openDelist(app);
     const ranges = () => app.requests('getEntrustList').filter((r) => r.body.minLevelPrice !== '').length;
     expect(ranges()).toBe(1);
+    expect(sheet()).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('310979.htm failed'));
     app.reply('getEntrustList', (body) => (body.minLevelPrice === '' ? data(BOOK) : data(BOOK.slice(0, 2))));
-    await openDelist(app);
+    await tapRow(app, 0);
     await typeInto(app, '摘牌价格上限', '12.5');
     expect(ranges()).toBe(3);
   });

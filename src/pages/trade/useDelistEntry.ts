@@ -19,8 +19,8 @@ export interface DelistDeps {
   goodDetail: Ref<GoodDetail | null>;
   maxAmount: Ref<number>;
   getMaxAmount: (price: number) => Promise<void>;
-  /** The book in range form; resolves once its reply has been applied (or the request was lost). */
-  loadRange: (low: number, high: number) => Promise<unknown>;
+  /** The book in range form; resolves once its reply has been applied, false when the request was lost. */
+  loadRange: (low: number, high: number) => Promise<boolean>;
 }
 
 const smaller = (a: number, b: number) => (a <= b ? a : b);
@@ -81,8 +81,8 @@ export function useDelistEntry(deps: DelistDeps) {
     processLX.value = total === 0 ? 0 : Math.round((numberLX.value / total) * 100);
   });
 
-  /** A tap on a counter order at the best level; resolves once the range total is in. */
-  async function takeRow(row: CounterOrder): Promise<void> {
+  /** A tap on a counter order at the best level; resolves once the range total is in, false when it was lost. */
+  async function takeRow(row: CounterOrder): Promise<boolean> {
     const level = numberOf(row.level_price);
     priceDelist.value = row.level_price;
     priceLX1.value = Number.isFinite(level) ? level : 0;
@@ -94,8 +94,9 @@ export function useDelistEntry(deps: DelistDeps) {
     processLX.value = 0;
     getEntrustListIng.value = true;
     try {
-      await deps.loadRange(priceLX1.value, priceLX2.value);
+      return await deps.loadRange(priceLX1.value, priceLX2.value);
     } finally {
+      // However the query ends: a lost one must not keep typed prices from asking again.
       getEntrustListIng.value = false;
     }
   }

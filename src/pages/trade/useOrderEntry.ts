@@ -2,7 +2,8 @@
 // and quantity with their slider, and the maximum the server allows at that price.
 import { computed, ref, shallowRef } from 'vue';
 import { Helper } from '@/common/helper';
-import { call, firstRow, text } from '@/shared/trade/exchange';
+import { api } from '@/api';
+import { dataRowsOptions, text } from '@/shared/trade/exchange';
 import {
   numberOf,
   percentOf,
@@ -46,11 +47,10 @@ export function useOrderEntry(side: () => Side, failureDialog: FailureDialog) {
 
   async function getGoodDetail(): Promise<void> {
     Helper.showLoading();
-    const outcome = await call('queryGoodDetail', { otc_code: code() });
+    const outcome = await api.queryGoodDetail({ otc_code: code() }, dataRowsOptions());
     // However the request ends, the indicator goes: a failed detail only leaves the points unshown.
     Helper.hideLoading();
-    if (!outcome.ok) return;
-    const row = firstRow(outcome.reply);
+    const row = outcome.ok ? outcome.rows[0] : undefined;
     if (!row) return;
     const rate = numberOf(row.otc_percent);
     goodDetail.value = { ...row, otc_percent: Number.isFinite(rate) ? rate : 0 };
@@ -58,8 +58,11 @@ export function useOrderEntry(side: () => Side, failureDialog: FailureDialog) {
 
   async function getMaxBuyAmount(at: number): Promise<void> {
     if (at === 0) return;
-    const outcome = await call('getMaxCanBuy', { otc_code: code(), entrust_price: priceText(at) }, 'numeric');
-    if ('transport' in outcome) return;
+    const outcome = await api.getMaxCanBuy(
+      { otc_code: code(), entrust_price: priceText(at) },
+      { success: 'numeric' },
+    );
+    if (!outcome.ok && outcome.transport) return;
     if (outcome.ok) {
       const n = numberOf(outcome.reply.enable_amount);
       maxAmount.value = Number.isFinite(n) ? Math.trunc(n) : 0;
@@ -70,9 +73,9 @@ export function useOrderEntry(side: () => Side, failureDialog: FailureDialog) {
   }
 
   async function getMaxSellAmount(): Promise<void> {
-    const outcome = await call('getHoldInfo', { otc_code: code() });
-    if ('transport' in outcome) return;
-    const row = outcome.ok ? firstRow(outcome.reply) : null;
+    const outcome = await api.getHoldInfo({ otc_code: code() }, dataRowsOptions());
+    if (!outcome.ok && outcome.transport) return;
+    const row = outcome.ok ? outcome.rows[0] : undefined;
     const amount = numberOf(row?.enable_amount);
     const unreceived = numberOf(row?.unreceive_amount);
     maxAmount.value = Number.isFinite(amount) ? amount : 0;

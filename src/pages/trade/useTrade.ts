@@ -1,15 +1,18 @@
 // The trade page's state and steps: the counter-order book with its poll, the order panel in its two
 // modes, the confirmation, one order or one delisting walk per "确认", and the result dialogs.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
-import { Config } from '@/app/config';
+import { pageUrl } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { credentials } from '@/kit/credentials';
 import { setNavigationBarTitle } from '@/kit/navigation';
 import { fetchStatementId } from '@/shared/protocol/statements';
 import { useNewestReply } from '@/composables/newestReply';
+import { usePagePoll } from '@/composables/pagePoll';
+import { useOrderLock } from '@/shared/auction/orderLock';
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
 import { feeOf } from './entry';
-import { call, firstRow, type Outcome } from '@/shared/trade/exchange';
+import { api, type CallResult } from '@/api';
+import { dataRowsOptions } from '@/shared/trade/exchange';
 import {
   validateDelist,
   validateEntrust,
@@ -79,16 +82,18 @@ export function useTrade(refreshChart: () => void = () => {}) {
     goodDetail: entry.goodDetail,
     maxAmount: entry.maxAmount,
     getMaxAmount: entry.getMaxAmount,
-    loadRange: (low, high) => getEntrustList({ low, high }),
+    loadRange: async (low, high) => {
+      const outcome = await getEntrustList({ low, high });
+      return outcome.ok || !outcome.transport;
+    },
   });
 
   const wholeOrder = useNewestReply();
 
   /** The whole book, or a price range whose total feeds the continuous delisting. Never rejects. */
-  async function getEntrustList(range?: { low: number; high: number }): Promise<Outcome> {
+  async function getEntrustList(range?: { low: number; high: number }): Promise<CallResult<CounterOrder>> {
     const ticket = range ? 0 : wholeOrder.ticket();
-    const outcome = await call(
-      'getEntrustList',
+    const outcome = await api.getEntrustList(
       {
         stock_code: stock_code.value,
         entrust_bs: auctionActive.value,
@@ -98,11 +103,11 @@ export function useTrade(refreshChart: () => void = () => {}) {
         maxLevelPrice: range ? range.high : '',
         amount: '',
       },
-      'numeric',
+      { success: 'numeric', data: true, rows: bookRows },
     );
-    if ('transport' in outcome) return outcome;
+    if (!outcome.ok && outcome.transport) return outcome;
     if (!range && !wholeOrder.accept(ticket)) return outcome;
-    const rows = outcome.ok ? bookRows(outcome.reply) : null;
+    const rows = outcome.ok ? outcome.rows : null;
     if (!rows) {
       delist.maxAmountLX.value = 0;
       delist.numberLX.value = 0;
@@ -125,14 +130,14 @@ export function useTrade(refreshChart: () => void = () => {}) {
   // ---- the page's life: first book reply, then the poll and the panel ---------------------------
 
   let left = false;
-  let poll: ReturnType<typeof setInterval> | undefined;
   let panelTimer: ReturnType<typeof setTimeout> | undefined;
+  // The book and the chart go on while another page covers this one, until the page is left.
+  const poll = usePagePoll(() => getEntrustList().then(refreshChart), { manual: true, whileCovered: true });
 
   function stopInterval(): void {
     left = true;
-    clearInterval(poll);
+    poll.stop();
     clearTimeout(panelTimer);
-    poll = undefined;
   }
 
   function openPanel(): void {
@@ -153,12 +158,8 @@ export function useTrade(refreshChart: () => void = () => {}) {
     void fetchStatementId('entrust').then((id) => (protocol_id.value = id));
     const first = await getEntrustList();
     // A first book lost on the way starts nothing; so does a page left before its answer.
-    if (left || 'transport' in first) return;
-    if (Config.intervalSwitch) {
-      poll = setInterval(() => {
-        void getEntrustList().then(refreshChart);
-      }, Config.intervalTime);
-    }
+    if (left || (!first.ok && first.transport)) return;
+    poll.start();
     panelTimer = setTimeout(() => {
       openPanel();
       refreshChart();
@@ -172,21 +173,24 @@ export function useTrade(refreshChart: () => void = () => {}) {
   async function goTrade(row: CounterOrder): Promise<void> {
     if (!row.active) return;
     type.value = 'delist';
-    await delist.takeRow(row);
-    if (!left) openPanel();
+    // A range query lost on the way leaves the panel closed; the request layer has said why.
+    if ((await delist.takeRow(row)) && !left) openPanel();
   }
 
   async function fetchFee(payment: string): Promise<boolean> {
     tradeFee.value = '0.00';
-    const outcome = await call('getCommissionRateByAccountAndStockCode', {
-      stockcode: entry.code(),
-      stock_code: entry.code(),
-      stockCode: entry.code(),
-      buy: auctionActive.value === 2 ? 'true' : 'false',
-      account: Helper.getFundAccount(),
-    });
-    if ('transport' in outcome) return false;
-    const row = outcome.ok ? firstRow(outcome.reply) : null;
+    const outcome = await api.getCommissionRateByAccountAndStockCode(
+      {
+        stockcode: entry.code(),
+        stock_code: entry.code(),
+        stockCode: entry.code(),
+        buy: auctionActive.value === 2 ? 'true' : 'false',
+        account: Helper.getFundAccount(),
+      },
+      dataRowsOptions(),
+    );
+    if (!outcome.ok && outcome.transport) return false;
+    const row = outcome.ok ? outcome.rows[0] : undefined;
     if (row) tradeFee.value = feeOf(payment, row);
     return true;
   }
@@ -221,7 +225,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
 
   // ---- "确认": one order or one walk at a time ---------------------------------------------------
 
-  const sending = ref(false);
+  const lock = useOrderLock();
 
   function succeeded(): void {
     confirmShown.value = false;
@@ -236,9 +240,9 @@ export function useTrade(refreshChart: () => void = () => {}) {
     void entry.getMaxAmount(entry.price.value);
   }
 
-  async function sendEntrust(common: { anonymous: string; password: string }): Promise<void> {
+  async function sendEntrust(common: { anonymous: 'Y' | 'N'; password: string }): Promise<void> {
     Helper.showLoading();
-    const outcome = await call('toEntrust', {
+    const outcome = await api.toEntrust({
       otc_account: Helper.getFundAccount(),
       fund_account: Helper.getFundAccount(),
       otc_code: entry.code(),
@@ -250,7 +254,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
       protocol_id: protocol_id.value,
     });
     Helper.hideLoading();
-    if ('transport' in outcome) return;
+    if (!outcome.ok && outcome.transport) return;
     if (outcome.ok) {
       succeeded();
       void entry.getMaxAmount(entry.price.value);
@@ -260,7 +264,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     dealFailDialog(outcome.message);
   }
 
-  async function beforeDelist(common: { anonymous: string; password: string }): Promise<void> {
+  async function beforeDelist(common: { anonymous: 'Y' | 'N'; password: string }): Promise<void> {
     const single = delist.numberDELIST.value !== 0;
     const body = {
       account: Helper.getFundAccount(),
@@ -272,14 +276,14 @@ export function useTrade(refreshChart: () => void = () => {}) {
       protocol_id: protocol_id.value,
     };
     const take = async (row: CounterOrder, amount: number): Promise<TakeResult> => {
-      const outcome = await call('toDelist', {
+      const outcome = await api.toDelist({
         ...body,
         entrust_no: row.entrust_no,
         entrust_amount: amount,
         entrustAmount: amount,
       });
       if (outcome.ok) return { ok: true };
-      return { ok: false, message: outcome.message, transport: 'transport' in outcome };
+      return { ok: false, message: outcome.message, transport: outcome.transport };
     };
     if (single) {
       Helper.showLoading('摘单中');
@@ -306,23 +310,20 @@ export function useTrade(refreshChart: () => void = () => {}) {
   }
 
   async function agreeProtocol(): Promise<void> {
-    if (sending.value) return;
+    if (lock.sending.value) return;
     if (!remberUserProtocol.value) return dealFailDialog('请阅读并勾选须知');
-    sending.value = true;
-    try {
+    await lock.once(async () => {
       const common = {
-        anonymous: remberUserNameRadio.value ? 'Y' : 'N',
+        anonymous: remberUserNameRadio.value ? ('Y' as const) : ('N' as const),
         password: await credentials.get('password'),
       };
       if (type.value === 'delist') await beforeDelist(common);
       else await sendEntrust(common);
-    } finally {
-      sending.value = false;
-    }
+    });
   }
 
   function readProtocol(code: string): void {
-    Helper.navigateTo(`/pages/protocol/regProtocol?tradeCode=${code}`);
+    Helper.navigateTo(pageUrl('pages/protocol/regProtocol', { tradeCode: code }));
   }
 
   return {
@@ -344,7 +345,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     remberUserNameRadio,
     remberUserProtocol,
     isUp,
-    sending,
+    sending: lock.sending,
     entry,
     delist,
     load,
