@@ -2,6 +2,122 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import { readdirSync } from 'node:fs';
+
+// The directions of imports between the folders of src/ (their READMEs say why):
+// - the kit imports nothing of the app;
+// - features, widgets, composables and the shared services never import a page;
+// - generic composables and widgets import no feature;
+// - a page imports no other page's folder;
+// - one style each for the kit (its modules by path) and for Vant (its tags, resolved at build time).
+// Vant: each control imported by name from 'vant' with the stylesheets it needs listed by hand (its style
+// entry points would pull in the icon font, heavier than the app's whole CSS budget), and drawn under its
+// import name (<VanSwipe>); a <van-*> tag has nothing to resolve it.
+const ONE_STYLE = [
+  {
+    group: ['vant/lib/**', 'vant/es/*/style', 'vant/es/*/style/**', 'vant/es/index.css'],
+    message: 'Import vant controls by name from "vant" and their stylesheets from vant/es/<name>/index.css.',
+  },
+];
+const VANT_TAGS = readdirSync(new URL('./node_modules/vant/es', import.meta.url), { withFileTypes: true })
+  .filter(
+    (entry) =>
+      entry.isDirectory() && !['composables', 'utils', 'style', 'locale', 'lazyload'].includes(entry.name),
+  )
+  .map((entry) => `van-${entry.name}`);
+const KIT_BY_PATH = [{ name: '@/kit', message: 'Import the kit module by its path, e.g. @/kit/navigation.' }];
+const NO_PAGES = {
+  group: ['@/pages/**', '@/packageA/**'],
+  message:
+    'Only pages and the page table import pages; move what is shared to src/shared or src/composables.',
+};
+const NO_FEATURES = { group: ['@/shared/**'], message: 'Generic code imports no feature.' };
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { paths: KIT_BY_PATH, patterns: patterns.flat() }],
+});
+
+function pageFolders(root) {
+  try {
+    return readdirSync(new URL(root, import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+}
+
+/** A page folder may import its own files; out of it only through the aliases of the shared folders. */
+function pageRules(alias, dir, folder, extra = []) {
+  const own = `${alias}/${folder}`;
+  return [
+    {
+      files: [`${dir}/${folder}/*.{ts,vue}`],
+      ignores: ['**/*.test.ts'],
+      rules: restrict(ONE_STYLE, {
+        group: ['@/pages/**', '@/packageA/pages/**', `!${own}`, `!${own}/**`, ...extra, '../*'],
+        message: 'A page imports no other page’s folder.',
+      }),
+    },
+    {
+      files: [`${dir}/${folder}/*/**/*.{ts,vue}`],
+      ignores: ['**/*.test.ts'],
+      rules: restrict(ONE_STYLE, {
+        group: ['@/pages/**', '@/packageA/pages/**', `!${own}`, `!${own}/**`, ...extra, '../../*'],
+        message: 'A page imports no other page’s folder.',
+      }),
+    },
+  ];
+}
+
+// The index of each market shows other pages of the table as its panes, and imports those files alone.
+const panes = (alias, list) =>
+  list.flatMap(([folder, file]) => [
+    `!${alias}/${folder}`,
+    `${alias}/${folder}/**`,
+    `!${alias}/${folder}/${file}.vue`,
+  ]);
+const INDEX_PANES = panes('@/pages', [
+  ['home', 'home'],
+  ['collect', 'collect'],
+  ['market', 'markets'],
+]);
+const HUNT_INDEX_PANES = panes('@/packageA/pages', [['home', 'home']]);
+
+const directions = [
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: VANT_TAGS, message: 'Import the vant control by name and draw it as <VanName>.' },
+      ],
+    },
+  },
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(ONE_STYLE, {
+      group: ['@/**', '!@/kit/**', '../*'],
+      message: 'The kit imports nothing of the app.',
+    }),
+  },
+  {
+    files: ['src/{api,common,shared,app}/**/*.{ts,vue}', 'src/main.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(ONE_STYLE, NO_PAGES),
+  },
+  {
+    files: ['src/{composables,components}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(ONE_STYLE, NO_PAGES, NO_FEATURES),
+  },
+  ...pageFolders('./src/pages').flatMap((folder) =>
+    pageRules('@/pages', 'src/pages', folder, folder === 'index' ? INDEX_PANES : []),
+  ),
+  ...pageFolders('./src/packageA/pages').flatMap((folder) =>
+    pageRules('@/packageA/pages', 'src/packageA/pages', folder, folder === 'index' ? HUNT_INDEX_PANES : []),
+  ),
+];
 
 export default [
   {
@@ -91,4 +207,5 @@ export default [
       'vue/html-closing-bracket-newline': 'off',
     },
   },
+  ...directions,
 ];

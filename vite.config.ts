@@ -1,11 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
 import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
+import { version as packageVersion } from './package.json';
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
 function rpxUnits() {
@@ -26,13 +25,14 @@ export default defineConfig(({ mode, command }) => {
   );
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
+  // The version is written once, in package.json; the kit reads it from here.
+  define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageVersion);
   return {
     base: './',
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: false }),
       fixtureExchange(),
       framePolicy(settings.VITE_H5_HOST ?? ''),
       preloadEntryPage('src/pages/index/main.vue'),

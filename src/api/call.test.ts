@@ -57,24 +57,32 @@ describe('success rules', () => {
   const cases: [Record<string, unknown>, Partial<Record<SuccessRule, boolean>>][] = [
     [
       { is_success: 'true', error_no: '0' },
-      { text: true, numeric: true, purchase: false, flag: true },
+      { text: true, numeric: true, emptyCode: true, purchase: false, flag: true, errorCode: false },
     ],
     [
       { is_success: 'true', error_no: '' },
-      { text: false, numeric: true, purchase: true, flag: true },
+      { text: false, numeric: true, emptyCode: true, purchase: true, flag: true },
     ],
-    [{ is_success: 'true' }, { text: false, numeric: true, purchase: true, flag: true }],
+    [{ is_success: 'true' }, { text: false, numeric: true, emptyCode: true, purchase: true, flag: true }],
+    [
+      { is_success: 'true', error_no: null },
+      { numeric: true, emptyCode: true },
+    ],
     [
       { is_success: 'true', error_no: 0 },
-      { text: true, numeric: true, purchase: false },
+      { text: true, numeric: true, emptyCode: true, purchase: false },
+    ],
+    [
+      { is_success: 'true', error_no: '00' },
+      { text: false, numeric: true, emptyCode: false },
     ],
     [
       { is_success: 'true', error_no: '-1' },
-      { text: false, numeric: false, purchase: false, flag: true },
+      { text: false, numeric: false, emptyCode: false, purchase: false, flag: true },
     ],
     [
       { is_success: 'false', error_no: '0' },
-      { text: false, numeric: false, purchase: false, flag: false },
+      { text: false, numeric: false, emptyCode: false, purchase: false, flag: false },
     ],
     [{ error_no: '0' }, { text: false, flag: false }],
     [{ is_success: true, error_no: '0' }, { text: true }],
@@ -83,7 +91,6 @@ describe('success rules', () => {
       { is_success: 'true', error_no: '0', error_code: '1' },
       { errorCode: false, text: true },
     ],
-    [{ is_success: 'true', error_no: '0' }, { errorCode: false }],
   ];
   it.each(cases)('%j', (reply, expected) => {
     for (const [rule, ok] of Object.entries(expected)) {

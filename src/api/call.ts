@@ -7,12 +7,13 @@ import { failureText, jsonRows, present, text, type FailureOrder } from './reply
 /**
  * What counts as success; pages differ where the server's operations do.
  * - 'text': `is_success` "true" and `error_no` "0" (most operations)
- * - 'numeric': `is_success` "true" and an `error_no` that is empty or "0"
+ * - 'numeric': `is_success` "true" and an `error_no` that reads as the number 0 ("0", "00", 0), or none
+ * - 'emptyCode': `is_success` "true" and an `error_no` of exactly "0" or none (absent or empty)
  * - 'purchase': `is_success` "true" and an empty `error_no` (the treasure-hunt purchase)
  * - 'flag': `is_success` "true", whatever the code
  * - 'errorCode': as 'text', and `error_code` "0" as well (the one-price purchase)
  */
-export type SuccessRule = 'text' | 'numeric' | 'purchase' | 'flag' | 'errorCode';
+export type SuccessRule = 'text' | 'numeric' | 'emptyCode' | 'purchase' | 'flag' | 'errorCode';
 
 export interface CallOptions<Row extends object = ReplyRow> {
   /** Default 'text'. */
@@ -45,7 +46,12 @@ export function passes(reply: ReplyEnvelope, rule: SuccessRule = 'text'): boolea
   switch (rule) {
     case 'flag':
       return true;
-    case 'numeric':
+    case 'numeric': {
+      const given = reply.error_no;
+      if (given === undefined || given === null) return true;
+      return (typeof given === 'string' || typeof given === 'number') && Number(given) === 0;
+    }
+    case 'emptyCode':
       return code === '' || code === '0';
     case 'purchase':
       return code === '';

@@ -6,10 +6,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A field as text: absent, null and records or lists are empty text; numbers and flags in their plain form. */
+/**
+ * A field as text: texts as they are, numbers and flags in their plain form; absent, null, records, lists
+ * and numbers that are none (NaN, infinities) are empty text.
+ */
 export function text(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
 }
 
 /** True for a field that holds something: not absent, not null, not empty text. */

@@ -1,5 +1,6 @@
 // The update check: asks the update server whether a newer installer or web-resource package is offered
 // for the installed version, and hands an offer to the runtime's update prompt.
+import { text } from '@/api';
 import { Config } from './config';
 import { UPDATE_CHECK_PATH } from '@/common/interfaces';
 import { compareVersions } from '@/common/routines/version';
@@ -33,10 +34,6 @@ export function inWindow(record: UpdateRecord, installed: string): boolean {
     if (c === null || c > 0) return false;
   }
   return true;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** 0, "0" and empty text let the user decline; anything else, an absent field included, does not. */

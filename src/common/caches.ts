@@ -1,10 +1,17 @@
 // The day's goods lists of both markets, kept in the store so that any page can dress a goods row with its
 // pictures and texts without asking the server again, and the unread counts behind the message bells.
 import { QUOTE_QUERY, type GoodsExtension, type HuntGoods, type StockQuote } from '@/api/goods';
+import {
+  api,
+  type CallOptions,
+  isRecord,
+  jsonOf,
+  parseDataText,
+  recordList,
+  type ReplyEnvelope,
+  text,
+} from '@/api';
 import { getStorage, setStorage } from '@/kit/storage';
-import { parseDataText, request, type ReplyEnvelope } from './http';
-import { interfaceSource } from './interfaces';
-import { isRecord, jsonOf, recordList } from './tradeTime';
 import { timeFormat } from './utils';
 
 /**
@@ -21,15 +28,8 @@ export const ALL_JS_GOODS_KEY = 'allJSGoods';
 
 export type GoodsMap<T> = Record<string, T>;
 
-function succeeded(reply: ReplyEnvelope): boolean {
-  return reply.is_success === 'true' && reply.error_no === '0';
-}
-
-/** A reply that says it failed; one that says nothing either way does not. */
-function refused(reply: ReplyEnvelope): boolean {
-  const code = reply.error_no === undefined || reply.error_no === null ? '' : String(reply.error_no);
-  return reply.is_success === 'false' || (code !== '' && code !== '0');
-}
+/** The day lists pass with an error number of "0" or none. */
+const DAY_LIST: CallOptions = { success: 'emptyCode' };
 
 /** The day's map as stored, or undefined when the store holds none for the day. */
 function dayEntry<T>(key: string): GoodsMap<T> | undefined {
@@ -84,17 +84,17 @@ async function dayCache<T extends object>(
 }
 
 async function extensionRows(): Promise<GoodsExtension[] | null> {
-  const reply = await request({ path: interfaceSource.getStockExtend, body: {} });
-  if (refused(reply)) return null;
-  const { data } = reply;
+  const result = await api.getStockExtend({}, DAY_LIST);
+  if (!result.ok) return null;
+  const { data } = result.reply;
   if (typeof data === 'string') return data ? recordList<GoodsExtension>(parseDataText(data)) : null;
   return recordList<GoodsExtension>(data);
 }
 
 async function huntRows(): Promise<HuntGoods[] | null> {
-  const reply = await request({ path: interfaceSource.getJianlouGoods, body: {} });
-  if (refused(reply) || (reply.is_success !== 'true' && reply.error_no !== '0')) return null;
-  const { list } = reply;
+  const result = await api.getJianlouGoods({}, DAY_LIST);
+  if (!result.ok) return null;
+  const { list } = result.reply;
   // No goods come as no field or empty text.
   if (list === undefined || list === null || list === '') return [];
   return recordList<HuntGoods>(list);
@@ -108,10 +108,6 @@ export function getAllGoods(force = false): Promise<GoodsMap<GoodsExtension>> {
 /** The day's treasure-hunt goods by `stock_code`; `force` fetches even when the day is stored. */
 export function getAllJSGoods(force = false): Promise<GoodsMap<HuntGoods>> {
   return dayCache(ALL_JS_GOODS_KEY, 'stock_code', force, huntRows);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export type MergedQuote<T> = T & GoodsExtension & { img: string; desc_img: string };
@@ -162,13 +158,12 @@ function sessionAccount(): string | undefined {
   return String(fundAccount);
 }
 
-async function countReply(path: string, fundAccount: string): Promise<ReplyEnvelope | null> {
-  try {
-    const reply = await request({ path, body: { fund_account: fundAccount } });
-    return succeeded(reply) ? reply : null;
-  } catch {
-    return null;
-  }
+async function countReply(
+  operation: 'countUnReadUserMsgNum' | 'countUnReadUserMsgNumJS',
+  fundAccount: string,
+): Promise<ReplyEnvelope | null> {
+  const result = await api[operation]({ fund_account: fundAccount });
+  return result.ok ? result.reply : null;
 }
 
 /**
@@ -178,7 +173,7 @@ async function countReply(path: string, fundAccount: string): Promise<ReplyEnvel
 export async function getStationMessageUnReadCount(): Promise<number | undefined> {
   const fundAccount = sessionAccount();
   if (fundAccount === undefined) return undefined;
-  const reply = await countReply(interfaceSource.countUnReadUserMsgNum, fundAccount);
+  const reply = await countReply('countUnReadUserMsgNum', fundAccount);
   return reply ? count(reply.num) : 0;
 }
 
@@ -189,7 +184,7 @@ export async function getStationMessageUnReadCount(): Promise<number | undefined
 export async function getStationMessageUnReadCount2(): Promise<number | undefined> {
   const fundAccount = sessionAccount();
   if (fundAccount === undefined) return undefined;
-  const reply = await countReply(interfaceSource.countUnReadUserMsgNumJS, fundAccount);
+  const reply = await countReply('countUnReadUserMsgNumJS', fundAccount);
   // Empty or unreadable text counts as no messages.
   const rows = recordList(jsonOf(reply?.success_info)) ?? [];
   return rows.reduce((sum, row) => sum + count(row.count), 0);

@@ -1,6 +1,7 @@
 // Static routines every page uses: navigation by path, the store, toasts and the loading indicator, the
 // login check, input validators, exact decimal arithmetic, date texts and the intraday chart's default
-// option. Routines that reach the server are written with the caches and the trading day and only called here.
+// option. It reaches no server: the request layer stands on it, and the day caches and the trading day
+// (`caches.ts`, `tradeTime.ts`) stand on the request layer.
 import {
   navigateBack as kitNavigateBack,
   navigateTo as kitNavigateTo,
@@ -19,13 +20,6 @@ import { setClipboardData as kitSetClipboardData } from '@/kit/device';
 import type { ModalResult } from '@/kit/types';
 import { loginPageOf, pageUrl, type PageUrl } from '@/app/paths';
 import type { StorageKey } from './storageKeys';
-import {
-  getAllGoods,
-  getAllJSGoods,
-  getStationMessageUnReadCount,
-  getStationMessageUnReadCount2,
-} from './caches';
-import { getTradeTime } from './tradeTime';
 import {
   idBirthDate,
   idCheckChar,
@@ -197,28 +191,6 @@ export interface ChartOption {
 }
 
 export class Helper {
-  // ---- routines that reach the server: the day caches, unread counts and the trading day -----------
-
-  static getAllGoods(force = false) {
-    return getAllGoods(force);
-  }
-
-  static getAllJSGoods(force = false) {
-    return getAllJSGoods(force);
-  }
-
-  static getStationMessageUnReadCount() {
-    return getStationMessageUnReadCount();
-  }
-
-  static getStationMessageUnReadCount2() {
-    return getStationMessageUnReadCount2();
-  }
-
-  static getTradeTime() {
-    return getTradeTime();
-  }
-
   // ---- navigation ----------------------------------------------------------------------------------
 
   /** Opens the page on top after the delay; a login page replaces the current page instead. */

@@ -1,10 +1,9 @@
 // The ticking trade status and count-down of the market screens. The clock starts from the server's time at
 // each restart and then runs by counted ticks, so a screen never asks the server on a tick.
 import { getCurrentInstance, getCurrentScope, inject, onMounted, onScopeDispose, ref, type Ref } from 'vue';
+import { api, parseDataText } from '@/api';
 import { onHide, onShow, PAGE_KEY } from '@/kit/lifecycle';
 import { QUOTE_QUERY, type StockQuote } from './caches';
-import { parseDataText, request } from './http';
-import { interfaceSource } from './interfaces';
 import {
   CLOCK_PATTERN,
   getTradeTime,
@@ -121,11 +120,11 @@ export function useHqtime(options: HqtimeOptions = {}): Hqtime {
 
   async function decideTradeDay(run: number): Promise<void> {
     try {
-      const reply = await request({ path: interfaceSource.queryStockInfo, body: { ...QUOTE_QUERY } });
-      if (run !== generation || reply.is_success !== 'true' || reply.error_no !== '0') return;
-      const rows = recordList<StockQuote>(
-        typeof reply.data === 'string' ? parseDataText(reply.data) : reply.data,
-      );
+      const result = await api.queryStockInfo({ ...QUOTE_QUERY }, { rows: () => [] });
+      if (!result.ok && result.transport) throw new Error(result.message);
+      if (run !== generation || !result.ok) return;
+      const { data } = result.reply;
+      const rows = recordList<StockQuote>(typeof data === 'string' ? parseDataText(data) : data);
       if (!rows) throw new Error('行情数据不是列表');
       isTradeDay.value = storedTradeDay() ?? rows.some((row) => isSet(row.close_price));
     } catch (error) {

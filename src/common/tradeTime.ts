@@ -1,10 +1,7 @@
 // The day's trading periods and the server's clock. The periods are kept under `TradeTime` so that every
 // count-down reads the same list, and an earlier good read still serves when the server cannot be reached.
-import type { TradeTimeRecord } from '@/api/session';
-import { isRecord, jsonOf, recordList } from '@/api/reply';
+import { api, isRecord, jsonOf, recordList, type TradeTimeRecord } from '@/api';
 import { getStorage, setStorage } from '@/kit/storage';
-import { request, type ReplyEnvelope } from './http';
-import { interfaceSource } from './interfaces';
 import { timeFormat } from './utils';
 
 export type { TradeTimeRecord };
@@ -60,14 +57,9 @@ export class TradeTimeUnreadable extends Error {
  * Rejects with `TradeTimeUnreadable` when a successful reply carries no readable list.
  */
 export async function getTradeTime(): Promise<string> {
-  let reply: ReplyEnvelope;
-  try {
-    reply = await request({ path: interfaceSource.getTradeTime });
-  } catch {
-    return localTime();
-  }
-  if (reply.error_no !== '0' || reply.is_success !== 'true') return localTime();
-  const list = recordList<TradeTimeRecord>(jsonOf(reply.data));
+  const result = await api.getTradeTime();
+  if (!result.ok) return localTime();
+  const list = recordList<TradeTimeRecord>(jsonOf(result.reply.data));
   if (!list) throw new TradeTimeUnreadable();
   setStorage(TRADE_TIME_KEY, list);
   const serverTime = list[0]?.current_system_time;

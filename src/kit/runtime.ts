@@ -5,12 +5,12 @@ import { closeAllPages } from './navigation';
 import { showModal } from './overlays';
 import { getStorage, setStorage } from './storage';
 import type { PrivacyState, UpdatePromptFields } from './types';
-import { version } from '../../package.json';
 
 /**
- * The installed build, as package.json names it; a native shell will report its own. The version code is
+ * The installed build, as package.json names it (the build passes it in); a native shell will report its own. The version code is
  * the version's parts written together (1.1.6 is 116), as the update server counts them.
  */
+const version = String(import.meta.env.VITE_APP_VERSION ?? '');
 const INSTALLED = { code: Number(version.split('.').join('')), name: version } as const;
 
 const PRIVACY_KEY = '__kit_privacy';

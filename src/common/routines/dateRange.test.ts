@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dayNumber, useDateRange } from './dateRange';
+import { DATES_DEAL, DATES_DUE, DATES_OPEN, dayNumber, useDateRange } from './dateRange';
 import { Helper } from '../../../test/fakes/helper';
 
 vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
@@ -9,7 +9,7 @@ beforeEach(() => Helper.failToast.mockClear());
 
 describe('the date-range guard', () => {
   it('moves a picked end before the start back to the start, with the page message', () => {
-    const range = useDateRange('pages/fund/fundDetails');
+    const range = useDateRange(DATES_OPEN);
     range.startDateChange('2024-03-10');
     range.endDateChange('2024-03-01');
     expect(range.endDate.value).toBe('2024-03-10');
@@ -19,7 +19,7 @@ describe('the date-range guard', () => {
   it('moves a picked start after the end back to the end, on the page’s own fields', () => {
     const startDate = ref('');
     const endDate = ref('2024-02-28');
-    const range = useDateRange('pages/representManage/flow', { startDate, endDate });
+    const range = useDateRange(DATES_DEAL, { startDate, endDate });
     startDate.value = '2024-03-01';
     range.startDateChange();
     expect(startDate.value).toBe('2024-02-28');
@@ -32,7 +32,7 @@ describe('the date-range guard', () => {
     ['', '2024-01-01'],
     ['2024-12-31', ''],
   ])('accepts %j to %j silently', (start, end) => {
-    const range = useDateRange('packageA/pages/goodStock/goodStock');
+    const range = useDateRange(DATES_DUE);
     range.startDateChange(start);
     range.endDateChange(end);
     expect([range.startDate.value, range.endDate.value]).toEqual([start, end]);

@@ -1,7 +1,6 @@
 // The date-range filters: a start date may not pass its end date.
 import { ref, type Ref } from 'vue';
 import { Helper } from '@/common/helper';
-import { rowOf, type DateRangePage } from './table';
 
 /** A "yyyy-MM-dd" text as a comparable day number; NaN for anything else. */
 export function dayNumber(date: string): number {
@@ -15,9 +14,13 @@ export interface DateRangeFields {
   endDate: Ref<string>;
 }
 
-/** The page may hand over its own date fields; otherwise both start empty. */
-export function useDateRange(page: DateRangePage, dates?: DateRangeFields) {
-  const message = rowOf(page, 'dateRange');
+/** The messages of the filters, by what their dates stand for; each page passes its own. */
+export const DATES_OPEN = '开始日期不能大于结束日期';
+export const DATES_DUE = '起始到期日期不能大于结束到期日期';
+export const DATES_DEAL = '起始成交日期不能大于结束成交日期';
+
+/** `message` is shown when a pick would reverse the range. The page may hand over its own date fields. */
+export function useDateRange(message: string, dates?: DateRangeFields) {
   const startDate = dates?.startDate ?? ref('');
   const endDate = dates?.endDate ?? ref('');
 

@@ -1,6 +1,4 @@
-// The routines that pages of several subsystems share; each page names its row of the table in `table.ts`.
-export { PAGE_ROUTINES } from './table';
-export type { DateRangePage, ReadToTickPage, SmsInput, SmsPage, TickName } from './table';
+// The routines that pages of several subsystems share; each page passes the settings of its feature.
 export { moneyFormat, moneyFormatBareZero } from './money';
 export {
   COMPLETE_PAGE,
@@ -13,12 +11,12 @@ export {
   useRealNameGate,
 } from './realName';
 export type { AuthStatus, RealNameOutcome } from './realName';
-export { SMS_IDLE, SMS_LABEL, SMS_SECONDS, useSmsCountdown } from './sms';
-export type { SmsDeps } from './sms';
-export { useDateRange } from './dateRange';
+export { LOADING_HOLD_MS, SMS_IDLE, SMS_LABEL, SMS_SECONDS, useSmsCountdown } from './sms';
+export type { SmsDeps, SmsInput, SmsSettings } from './sms';
+export { DATES_DEAL, DATES_DUE, DATES_OPEN, useDateRange } from './dateRange';
 export type { DateRangeFields } from './dateRange';
 export { useReadToTick } from './readToTick';
-export type { ReadToTickDeps } from './readToTick';
+export type { ReadToTickDeps, ReadToTickSettings, TickName } from './readToTick';
 export {
   DEFAULT_BOTTOM_PADDING,
   PADDING_KEY,

@@ -1,5 +1,7 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DELIVERY_TICK, GOODS_STOCK_TICKS } from '@/shared/holdings/presets';
+import { LOGIN_TICK } from '@/shared/login/market';
 import { useReadToTick } from './readToTick';
 
 let scope = effectScope();
@@ -15,7 +17,7 @@ afterEach(() => {
 describe('the read-to-tick box', () => {
   it('a tap on the unticked box opens the agreement and leaves the box unticked; agreeing ticks it', () => {
     const onOpen = vi.fn();
-    const box = scope.run(() => useReadToTick('pages/login/login', { onOpen }))!;
+    const box = scope.run(() => useReadToTick(LOGIN_TICK, { onOpen }))!;
     box.change();
     expect(box.notice.value).toBe('remberUserProtocol');
     expect(onOpen).toHaveBeenCalledWith('remberUserProtocol');
@@ -28,7 +30,7 @@ describe('the read-to-tick box', () => {
   });
 
   it('agreeing before the reset delay is not undone by it', () => {
-    const box = scope.run(() => useReadToTick('packageA/pages/login/login'))!;
+    const box = scope.run(() => useReadToTick(LOGIN_TICK))!;
     box.change();
     box.agree();
     vi.advanceTimersByTime(100);
@@ -36,7 +38,7 @@ describe('the read-to-tick box', () => {
   });
 
   it('a tap on the ticked box unticks it without opening anything', () => {
-    const box = scope.run(() => useReadToTick('pages/hold/hold'))!;
+    const box = scope.run(() => useReadToTick(DELIVERY_TICK))!;
     box.change();
     box.agree();
     box.change();
@@ -46,7 +48,7 @@ describe('the read-to-tick box', () => {
 
   it('refusing leaves the tick off; each tick of a page has its own agreement', () => {
     const onClose = vi.fn();
-    const box = scope.run(() => useReadToTick('packageA/pages/goodStock/goodStock', { onClose }))!;
+    const box = scope.run(() => useReadToTick(GOODS_STOCK_TICKS, { onClose }))!;
     box.change('remberDiliveryNotice');
     expect(box.notice.value).toBe('remberDiliveryNotice');
     box.refuse();
@@ -61,7 +63,7 @@ describe('the read-to-tick box', () => {
   });
 
   it('leaves no reset timer behind when the page goes', () => {
-    const box = scope.run(() => useReadToTick('pages/login/login'))!;
+    const box = scope.run(() => useReadToTick(LOGIN_TICK))!;
     box.change();
     scope.stop();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,6 +1,14 @@
 // The agreement tick that a tap cannot set: the tap opens the agreement, and only its agree button ticks the box.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
-import { rowOf, type ReadToTickPage, type TickName, type TicksOf } from './table';
+
+export type TickName = 'remberUserProtocol' | 'remberConsignmentNotice' | 'remberDiliveryNotice';
+
+/** A page's ticks and how soon a tap's tick is cleared again; each page passes the preset of its feature. */
+export interface ReadToTickSettings<T extends TickName = TickName> {
+  ticks: readonly T[];
+  /** ms before a tap's tick is cleared again; 0 is the next turn of the event loop. */
+  resetDelay: number;
+}
 
 export interface ReadToTickDeps<T extends TickName> {
   /** Called when the agreement of a tick opens (to fetch its text, say). */
@@ -9,10 +17,8 @@ export interface ReadToTickDeps<T extends TickName> {
   onClose?: (tick: T, agreed: boolean) => void;
 }
 
-export function useReadToTick<P extends ReadToTickPage>(page: P, deps: ReadToTickDeps<TicksOf<P>> = {}) {
-  type T = TicksOf<P>;
-  const row = rowOf(page, 'readToTick');
-  const names = row.ticks as readonly T[];
+export function useReadToTick<T extends TickName>(row: ReadToTickSettings<T>, deps: ReadToTickDeps<T> = {}) {
+  const names = row.ticks;
   const ticks = Object.fromEntries(names.map((name) => [name, ref(false)])) as Record<T, Ref<boolean>>;
   /** The tick whose agreement is open, or empty text. */
   const notice = ref('') as Ref<T | ''>;

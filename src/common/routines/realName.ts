@@ -1,5 +1,6 @@
 // The real-name gate: the server's word on whether the user's real-name record lets an action go on. The gate
 // only spares the user a refusal further on; the server checks the record again for every action it accepts.
+import { text } from '@/api';
 import { pageUrl, type PagePath } from '@/app/paths';
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
@@ -29,10 +30,6 @@ export const REAL_NAME_PROMPT = {
   cancelText: '取消',
   text: '请先补充实名信息后进行签约！',
 } as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** Reads the outcome from a `queryBroker` reply; anything unreadable passes. */
 export function realNameOutcome(reply: unknown): RealNameOutcome {

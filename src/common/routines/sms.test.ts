@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request, type ReplyEnvelope } from '@/common/http';
 import { Helper } from '../../../test/fakes/helper';
 import { useSmsCountdown, type SmsDeps } from './sms';
-import type { SmsPage } from './table';
+import { EDIT_PHONE_SMS, cardSms } from '@/shared/centre/presets';
+import { RESET_LOGIN, RESET_PAY } from '@/shared/password/reset';
+import { REGISTER_SMS } from '@/shared/register/form';
+import type { SmsSettings } from './sms';
 
 vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
 vi.mock('@/common/http', () => ({ request: vi.fn() }));
@@ -12,7 +15,7 @@ const send = vi.mocked(request);
 const SENT = { is_success: 'true', error_no: '0' };
 
 let scope = effectScope();
-function mount(page: SmsPage, deps: Partial<SmsDeps> = {}) {
+function mount(page: SmsSettings, deps: Partial<SmsDeps> = {}) {
   const warn = vi.fn();
   const countdown = scope.run(() =>
     useSmsCountdown(page, { input: () => ({ cell_phone: '13800138000' }), warn, ...deps }),
@@ -33,7 +36,7 @@ afterEach(() => {
 
 describe('the registration page', () => {
   it('sends one request for two quick taps, then counts 60 down to 1 and reads "发送验证码" again', async () => {
-    const sms = mount('pages/login/register');
+    const sms = mount(REGISTER_SMS);
     send.mockResolvedValue(SENT);
     await Promise.all([sms.sendSMS(), sms.sendSMS()]);
     expect(send).toHaveBeenCalledTimes(1);
@@ -62,14 +65,14 @@ describe('the registration page', () => {
     ['', '请输入手机号码'],
     ['12345', '请输入正确的手机号码'],
   ])('mobile %j is refused with %s before any request', async (mobile, message) => {
-    const sms = mount('pages/login/register', { input: () => ({ cell_phone: mobile }) });
+    const sms = mount(REGISTER_SMS, { input: () => ({ cell_phone: mobile }) });
     await sms.sendSMS();
     expect(sms.warn).toHaveBeenCalledWith(message);
     expect(send).not.toHaveBeenCalled();
   });
 
   it('releases the sending flag 10000 ms after a send that gets no reply', async () => {
-    const sms = mount('pages/login/register');
+    const sms = mount(REGISTER_SMS);
     send.mockReturnValue(new Promise<ReplyEnvelope>(() => {}));
     void sms.sendSMS();
     await sms.sendSMS();
@@ -86,7 +89,7 @@ describe('the registration page', () => {
     [{ is_success: 'true', error_no: '-5', error_info: '通道关闭' }, '通道关闭'],
     [{}, '验证码发送失败'],
   ])('failure %j keeps leftTime -1 and warns %s', async (answer, message) => {
-    const sms = mount('pages/login/register');
+    const sms = mount(REGISTER_SMS);
     send.mockResolvedValue(answer);
     await sms.sendSMS();
     expect(sms.leftTime.value).toBe(-1);
@@ -98,7 +101,7 @@ describe('the registration page', () => {
 
 describe('pages under the loading indicator', () => {
   it('forget2 sends its body under the indicator and toasts a failure', async () => {
-    const sms = mount('pages/password/forget2', { input: () => ({ stock_account: 'zhang01' }) });
+    const sms = mount(RESET_LOGIN.sms, { input: () => ({ stock_account: 'zhang01' }) });
     send.mockResolvedValue({ is_success: 'false', error_msg: '', error_info: '用户不存在' });
     await sms.sendSMS();
     expect(send).toHaveBeenCalledWith({
@@ -112,7 +115,7 @@ describe('pages under the loading indicator', () => {
   });
 
   it('a transport failure hides the indicator, adds no message and leaves the button usable', async () => {
-    const sms = mount('pages/center/editPhone', { input: () => ({ stock_account: 'zhang01' }) });
+    const sms = mount(EDIT_PHONE_SMS, { input: () => ({ stock_account: 'zhang01' }) });
     send.mockRejectedValueOnce(new Error('请求超时了'));
     await sms.sendSMS();
     expect(Helper.hideLoading).toHaveBeenCalledTimes(1);
@@ -134,7 +137,7 @@ describe('the card pages', () => {
   const card = { channel_bank_no: 'P03', bank_account: '6222020200001234' };
 
   it('need "success" too, keep yzmxh, and warn with error_msg else error', async () => {
-    const sms = mount('packageA/pages/center/unionCardManage', { input: () => card });
+    const sms = mount(cardSms('3'), { input: () => card });
     send.mockResolvedValueOnce({ ...SENT, success: 'false', error_msg: '', error: '卡号有误' });
     await sms.sendSMS();
     expect(sms.warn).toHaveBeenCalledWith('卡号有误');
@@ -156,19 +159,19 @@ describe('the card pages', () => {
   });
 
   it('end the tap on a failed form check', async () => {
-    const sms = mount('pages/center/balanceCardManage', { input: () => card, check: () => false });
+    const sms = mount(cardSms('2'), { input: () => card, check: () => false });
     await sms.sendSMS();
     expect(send).not.toHaveBeenCalled();
   });
 });
 
 it('stops the count-down and starts nothing once the page has gone', async () => {
-  const sms = mount('pages/password/forgetPay');
+  const sms = mount(RESET_PAY.sms);
   send.mockResolvedValueOnce(SENT);
   await sms.sendSMS();
   expect(vi.getTimerCount()).toBe(1);
   let answer!: (r: ReplyEnvelope) => void;
-  const second = mount('pages/password/forgetPay');
+  const second = mount(RESET_PAY.sms);
   send.mockReturnValueOnce(new Promise((r) => (answer = r)));
   const pending = second.sendSMS();
   scope.stop();

@@ -1,9 +1,7 @@
 // The SMS count-down behind every "发送验证码" button: one code request at a time, then 60 seconds before the next.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
-import { request, type ReplyEnvelope } from '@/common/http';
-import { interfaceSource } from '@/common/interfaces';
-import { rowOf, type SmsInput, type SmsPage, type SmsRow } from './table';
+import { call, passes, text, type OperationName, type ReplyEnvelope } from '@/api';
 
 export const SMS_IDLE = -1;
 export const SMS_SECONDS = 60;
@@ -11,6 +9,41 @@ export const SMS_LABEL = '发送验证码';
 const SENT_TEXT = '验证码已发送';
 // A failure reply without any text would otherwise show an empty box or nothing at all.
 const FALLBACK_FAILURE = '验证码发送失败';
+
+/** What a page knows at the moment of the tap and the code request needs. */
+export interface SmsInput {
+  /** The typed mobile number. */
+  cell_phone?: string;
+  stock_account?: string;
+  /** The card's channel bank code. */
+  channel_bank_no?: string;
+  bank_account?: string;
+}
+
+/** How a page's code request goes; each page passes the preset of its feature. */
+export interface SmsSettings {
+  operation: OperationName;
+  body: (input: SmsInput) => Record<string, unknown>;
+  /** Registration checks the typed mobile before anything else. */
+  checkMobile?: boolean;
+  loading: boolean;
+  /**
+   * The sending flag is released by the reply or this many ms after the send, whichever comes first. Pages
+   * under the loading indicator use its own 20000 ms, so a reply the request layer swallows cannot lock the button.
+   */
+  holdMs: number;
+  /** 'warning': the page's one-button dialog; 'toast': a fail toast. */
+  failure: 'warning' | 'toast';
+  /** Reply fields tried in order for the failure text. */
+  failureFields: readonly string[];
+  /** Further reply fields that must hold these texts for a send to count as done. */
+  also?: Readonly<Record<string, string>>;
+  /** A reply field the page keeps for its later confirmation. */
+  keep?: 'yzmxh';
+}
+
+/** The hold of pages under the loading indicator: the indicator's own limit. */
+export const LOADING_HOLD_MS = 20000;
 
 export interface SmsDeps {
   /** The page's current values for the request body. */
@@ -23,18 +56,13 @@ export interface SmsDeps {
   onSent?: (reply: ReplyEnvelope) => void;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-export function smsSent(reply: ReplyEnvelope, row: SmsRow): boolean {
-  if (text(reply.is_success) !== 'true') return false;
-  const code = text(reply.error_no);
-  if (code !== '' && code !== '0') return false;
+/** A code counts as sent on an error number of "0" or none, and the further fields the page names. */
+export function smsSent(reply: ReplyEnvelope, row: SmsSettings): boolean {
+  if (!passes(reply, 'emptyCode')) return false;
   return Object.entries(row.also ?? {}).every(([field, expected]) => text(reply[field]) === expected);
 }
 
-export function smsFailureText(reply: ReplyEnvelope, row: SmsRow): string {
+export function smsFailureText(reply: ReplyEnvelope, row: SmsSettings): string {
   for (const field of row.failureFields) {
     const message = text(reply[field]);
     if (message) return message;
@@ -42,8 +70,7 @@ export function smsFailureText(reply: ReplyEnvelope, row: SmsRow): string {
   return FALLBACK_FAILURE;
 }
 
-export function useSmsCountdown(page: SmsPage, deps: SmsDeps) {
-  const row = rowOf(page, 'sms');
+export function useSmsCountdown(row: SmsSettings, deps: SmsDeps) {
   const leftTime = ref(SMS_IDLE);
   const isSendingSMS = ref(false);
   const yzmxh = ref('');
@@ -102,16 +129,13 @@ export function useSmsCountdown(page: SmsPage, deps: SmsDeps) {
     isSendingSMS.value = true;
     holdTimer = setTimeout(() => release(id), row.holdMs);
     if (row.loading) Helper.showLoading();
-    let reply: ReplyEnvelope;
-    try {
-      reply = await request({ path: interfaceSource[row.operation], body: row.body(deps.input()) });
-    } catch {
-      // The request layer has reported the transport failure; the button is usable again.
-      return;
-    } finally {
-      if (row.loading) Helper.hideLoading();
-      release(id);
-    }
+    // The rule is the page's own (`smsSent`), so every answer comes back as a reply to read.
+    const result = await call(row.operation, row.body(deps.input()), { success: 'flag' });
+    if (row.loading) Helper.hideLoading();
+    release(id);
+    // The request layer has reported a transport failure; the button is usable again.
+    if (!result.ok && result.transport) return;
+    const { reply } = result;
     if (disposed) return;
     if (!smsSent(reply, row)) {
       const message = smsFailureText(reply, row);

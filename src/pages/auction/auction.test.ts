@@ -11,7 +11,7 @@ import {
   ok,
   quoteRows,
   standInPages,
-} from '../index/components/fakeMarket';
+} from '../../../test/fakes/market';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
 import { expectConsole } from '../../../test/console';
 

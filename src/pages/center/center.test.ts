@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appEvents } from '@/kit/events';
 import { getCurrentPages } from '@/kit/navigation';
 import { bankCardLabel } from '@/shared/centre/accountGate';
-import { ok, openOrvane, openPane, SESSION } from '../../../test/centreFakes';
+import { ok, openOrvane, openPane, SESSION } from '../../../test/fakes/centre';
 import type { Reply } from '../../../test/mount';
 import { expectConsole } from '../../../test/console';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../../test/centreFakes';
+import { ok } from '../../../test/fakes/centre';
 import { mountApp, type Reply } from '../../../test/mount';
 
 const USER = { account: 'art001', user_id: '90001', session_token: 't1' };

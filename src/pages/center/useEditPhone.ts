@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue';
 import { api, isRecord, jsonOf, text } from '@/api';
 import { Helper } from '@/common/helper';
 import { SMS_IDLE, useSmsCountdown } from '@/common/routines';
+import { EDIT_PHONE_SMS } from '@/shared/centre/presets';
 import { store, type StorageKey } from '@/common/store';
 import { firstFailure, useLeaveLater, useSubmitGuard } from '@/shared/password/form';
 
@@ -31,7 +32,7 @@ export function storeMobile(mobile: string): void {
 export function useEditPhone() {
   const fields = reactive({ oldmobile: '', mobile: '', smsCode: '' });
   const user = ref({ user_id: '', account: '' });
-  const { leftTime, label, sendSMS, stop } = useSmsCountdown('pages/center/editPhone', {
+  const { leftTime, label, sendSMS, stop } = useSmsCountdown(EDIT_PHONE_SMS, {
     input: () => ({ stock_account: user.value.account }),
   });
   const { guard } = useSubmitGuard();

@@ -8,7 +8,7 @@ import {
   quoteRows,
   type IndexApp,
   type IndexOptions,
-} from '../index/components/fakeMarket';
+} from '../../../test/fakes/market';
 
 const SESSION = { session_token: 't1', fund_account: '100001', stock_account: 'art001' };
 

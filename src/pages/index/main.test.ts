@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getPrivacyState, setPrivacyState } from '@/kit/runtime';
 import { mountApp } from '../../../test/mount';
-import { dataOf, standInPages } from './components/fakeMarket';
-import { expectConsole } from '../../../test/console';
+import { dataOf, standInPages } from '../../../test/fakes/market';
 
 const VENUE = [
   { id: 1, list_image: '/g/1.svg', stock_name: '寒江 独钓' },
@@ -77,8 +76,6 @@ describe('entry page', () => {
   });
 
   it('opens a new market index on each tap; "首页" keeps the page', async () => {
-    // The goods extensions this road fetches on the side are not in its replies, and the cache says so.
-    expectConsole('warn');
     const app = await openEntry('android');
     await app.tap('首页');
     expect(app.stack()).toEqual(['pages/index/main']);

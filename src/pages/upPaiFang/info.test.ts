@@ -114,6 +114,34 @@ describe('the consignor page', () => {
     expect(polls(app)).toBe(before + 5);
   });
 
+  it('counts down the goods while the poll runs, from the opening on', async () => {
+    const app = await openInfo({
+      queryStockInfo: ok({ data: JSON.stringify([{ stock_code: 'A1', close_price: 1200 }]) }),
+      getTradeTime: ok({
+        data: JSON.stringify([
+          {
+            current_system_time: '2026-03-05 10:00:00',
+            start_trade_time: '2026-03-05 09:30:00',
+            end_trade_time: '2026-03-05 15:00:00',
+            current_trade_day: '20260305',
+            next_trade_day: '20260306',
+          },
+        ]),
+      }),
+    });
+    const countDown = () => app.pageElement()!.querySelector('.goods-count-down')!.textContent;
+    await app.advance(1000);
+    const first = countDown();
+    expect(first).toMatch(/^距结束 /);
+    await app.advance(5000);
+    expect(polls(app)).toBe(2);
+    expect(countDown()).not.toBe(first);
+    const later = countDown();
+    await app.advance(5000);
+    expect(polls(app)).toBe(3);
+    expect(countDown()).not.toBe(later);
+  });
+
   it('shows the activities with their badges and opens the purchase page', async () => {
     const app = await openInfo();
     await app.tap('一口价');

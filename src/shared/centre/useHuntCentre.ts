@@ -1,6 +1,7 @@
 // The treasure-hunt centre's own part: the business row from the user record, the holdings summary,
 // the consignment income beside the funds, and the invitation link of the user's QR code.
 import { reactive, ref, shallowRef } from 'vue';
+import { getStationMessageUnReadCount2 } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import { moneyFormat } from '@/common/routines/money';
 import { api, text, type ReplyEnvelope } from '@/api';
@@ -32,7 +33,7 @@ export function incomeText(buyMoney: unknown): string | undefined {
 }
 
 export function useHuntCentre() {
-  const centre = useCentre(HUNT_CENTRE, { unreadCount: () => Helper.getStationMessageUnReadCount2() });
+  const centre = useCentre(HUNT_CENTRE, { unreadCount: () => getStationMessageUnReadCount2() });
   const figures = reactive(zeroFigures());
   const stockSummary = reactive(zeroSummary());
   const accountOpen = ref(false);

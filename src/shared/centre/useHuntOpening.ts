@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { Helper } from '@/common/helper';
 import { useReadToTick } from '@/common/routines/readToTick';
+import { HUNT_CENTRE_TICK } from './presets';
 import { api, text, type ReplyEnvelope } from '@/api';
 import { answerOf } from './answer';
 
@@ -23,7 +24,7 @@ export function useHuntOpening(refreshUserInfo: () => Promise<unknown>) {
   const inviteItem = shallowRef<ReplyEnvelope>({});
   const inviter_name = ref('');
   const busy = ref(false);
-  const readToTick = useReadToTick('packageA/pages/center/center', {
+  const readToTick = useReadToTick(HUNT_CENTRE_TICK, {
     onOpen: () => {
       if (content.value === 'form') content.value = 'formRule';
       else if (content.value === 'confirm') content.value = 'confirmRule';

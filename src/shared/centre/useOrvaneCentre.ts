@@ -3,6 +3,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { api, isRecord, jsonOf, present, type ReplyEnvelope } from '@/api';
 import { openPage } from '@/app/paths';
+import { getStationMessageUnReadCount } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import { store } from '@/common/store';
 import { useNewestReply } from '@/composables/newestReply';
@@ -60,7 +61,7 @@ function holdingRows(reply: ReplyEnvelope): unknown[] | null {
 /** `covered`: while it holds (the auction panel is open), the gear and the bell do nothing. */
 export function useOrvaneCentre(covered: () => boolean) {
   const centre = useCentre(ORVANE_CENTRE, {
-    unreadCount: () => Helper.getStationMessageUnReadCount(),
+    unreadCount: () => getStationMessageUnReadCount(),
     covered,
   });
   const figures = reactive(zeroFigures());

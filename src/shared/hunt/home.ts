@@ -1,7 +1,7 @@
 // The treasure-hunt home's state: the six venues changed last and the unread count on its bell. It has
 // no timers of its own; the index asks for a badge refresh whenever it shows the home.
 import { ref } from 'vue';
-import { Helper } from '@/common/helper';
+import { getStationMessageUnReadCount2 } from '@/common/caches';
 import { useNewestReply } from '@/composables/newestReply';
 import { fetchVenues, HOME_VENUES } from './api';
 import type { VenueRecord } from '@/api';
@@ -16,7 +16,7 @@ export function useHuntHome() {
     const ticket = badgeOrder.ticket();
     let count: number | undefined;
     try {
-      count = await Helper.getStationMessageUnReadCount2();
+      count = await getStationMessageUnReadCount2();
     } catch {
       return;
     }

@@ -20,7 +20,7 @@ export interface LoginValues {
 const PLAIN_KEYS = ['user_id', 'session_token', 'qrcode_url', 'fund_account', 'stock_account'] as const;
 
 /** The login's replies pass with an error number of "0" or none. */
-export const SESSION_RULE: CallOptions = { success: 'numeric' };
+export const SESSION_RULE: CallOptions = { success: 'emptyCode' };
 
 /** Four runs of lowercase hex, 8-4-4-8 digits; each four digits a fresh 16-bit random value. */
 export function guid(): string {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { memberPage, prepareChannelGoods } from './members';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setTransport } from '@/kit/http';
+import { fetchMembers, prepareChannelGoods } from './members';
+import { expectConsole } from '../../../test/console';
 
 describe('prepareChannelGoods', () => {
   const extensions = { A1: { otc_code: 'A1', list_image: 'a.jpg', desc_image: 'd.jpg', author: '乙' } };
@@ -40,20 +42,32 @@ describe('prepareChannelGoods', () => {
   });
 });
 
-describe('memberPage', () => {
+describe('fetchMembers', () => {
   const ok = (list: unknown) => ({ is_success: 'true', error_no: '0', list, total_count: '7' });
+  const answering = (reply: unknown) => {
+    setTransport(async () =>
+      reply === null
+        ? Promise.reject({ message: 'Network Error', request: {} })
+        : { status: 200, statusText: 'OK', data: JSON.stringify(reply) },
+    );
+    return fetchMembers({ query_type: 2, page_no: 1, page_size: 5 });
+  };
+  afterEach(() => setTransport(null));
+
   it.each([
     [ok([{ company_code: 'C1' }, { company_code: 'C2' }]), 2],
     [ok({ company_code: 'C1' }), 1],
     [ok(''), 0],
-  ])('reads %j as %i members', (reply, n) => {
-    expect(memberPage(reply)?.rows).toHaveLength(n);
+  ])('reads %j as %i members', async (reply, n) => {
+    expect((await answering(reply))?.rows).toHaveLength(n);
   });
 
   it.each([[ok(undefined)], [ok('text')], [{ is_success: 'false', error_no: '-1', list: [] }], [null]])(
     'reads %j as a failure',
-    (reply) => {
-      expect(memberPage(reply)).toBeNull();
+    async (reply) => {
+      // A reply that is no answer at all stands for a lost request, which the request layer logs.
+      expectConsole('error');
+      expect(await answering(reply)).toBeNull();
     },
   );
 });

@@ -3,14 +3,11 @@
 import { pageUrl, type PagePath, type PageUrl } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { mergeGoodsExtension, type GoodsExtension, type GoodsMap, type StockQuote } from '@/common/caches';
-import { interfaceSource } from '@/common/interfaces';
-import { recordList } from '@/common/tradeTime';
-import { jsonRows, present, send, succeeded, text } from '@/shared/goods/quotes';
 import type { PagedListSource } from '@/composables/pagedList';
 import { FIRST_PAGE_REFRESH } from '@/composables/refresher';
-import { api } from '@/api';
+import { api, jsonRows, present, text, type CallResult } from '@/api';
 
-import type { MemberInfo } from '@/api/merchant';
+import type { MemberInfo, MemberQuery } from '@/api/merchant';
 
 export type { MemberInfo };
 
@@ -28,16 +25,12 @@ export interface MemberPage {
 }
 
 /** Members of one request; null when it failed. */
-export async function fetchMembers(body: Record<string, unknown>): Promise<MemberPage | null> {
-  const reply = await send(interfaceSource.queryMemberInfoPage, { ...body, ...MEMBER_ORDER });
-  return memberPage(reply);
+export async function fetchMembers(body: MemberQuery): Promise<MemberPage | null> {
+  return memberPage(await api.queryMemberInfoPage({ ...body, ...MEMBER_ORDER }));
 }
 
-export function memberPage(reply: Awaited<ReturnType<typeof send>>): MemberPage | null {
-  if (!succeeded(reply) || reply.list === undefined || reply.list === null) return null;
-  // No members may come as empty text; one member as the record itself.
-  const rows = reply.list === '' ? [] : recordList<MemberInfo>(reply.list);
-  return rows ? { rows, total: reply.total_count } : null;
+export function memberPage(result: CallResult<MemberInfo>): MemberPage | null {
+  return result.ok ? { rows: result.rows, total: result.reply.total_count } : null;
 }
 
 export function consignorUrl(member: MemberInfo): PageUrl {
@@ -88,24 +81,21 @@ export function prepareChannelGoods(
 
 /** A member's goods as the server lists them; null when the request failed. */
 export async function fetchChannelStocks(body: Record<string, unknown>): Promise<StockQuote[] | null> {
-  const reply = await send(interfaceSource.getChannelStocks, body);
-  if (!succeeded(reply) || !present(reply.data)) return null;
-  return jsonRows<StockQuote>(reply.data);
+  const result = await api.getChannelStocks(body, {
+    data: true,
+    rows: (reply) => jsonRows<StockQuote>(reply.data),
+  });
+  return result.ok ? result.rows : null;
 }
 
 /** The consignors, page by page: the merchants page asks for all of them at once, the consignor list two a page. */
 export function consignorList(pageSize: number): PagedListSource<MemberInfo> {
   return {
     pageSize,
-    fetch: async (pageNo, size) => {
-      const result = await api.queryMemberInfoPage({
-        query_type: 2,
-        page_no: pageNo,
-        page_size: size,
-        ...MEMBER_ORDER,
-      });
-      return result.ok ? { rows: result.rows, total: result.reply.total_count } : null;
-    },
+    fetch: async (pageNo, size) =>
+      memberPage(
+        await api.queryMemberInfoPage({ query_type: 2, page_no: pageNo, page_size: size, ...MEMBER_ORDER }),
+      ),
     refresher: FIRST_PAGE_REFRESH,
     loading: false,
   };

@@ -3,7 +3,6 @@ import { type PagePath } from '@/app/paths';
 import { api, parseDataText, recordList, type CallResult, type ReplyEnvelope } from '@/api';
 import type { ListPage, PagedListSource } from '@/composables/pagedList';
 import { FIRST_PAGE_REFRESH } from '@/composables/refresher';
-import { present, succeeded } from '@/shared/goods/quotes';
 import type { SubscribeActivity } from './activity';
 import type { PreviewSeeRecord } from '@/api/oneprice';
 
@@ -18,12 +17,6 @@ export function foldedRows<Row extends object>(reply: ReplyEnvelope): Row[] | nu
   } catch {
     return null;
   }
-}
-
-/** Rows of a `data` text; null when the reply failed or its text holds no list. */
-export function dataRows<Row extends object>(reply: ReplyEnvelope | null): Row[] | null {
-  if (!succeeded(reply) || !present(reply.data)) return null;
-  return foldedRows<Row>(reply);
 }
 
 /** The lists report their total in every row; the first row's serves. */

@@ -1,6 +1,5 @@
 // The user's one-price purchases (`queryPreAuction`).
-import { parseDataText, type ReplyEnvelope } from '@/common/http';
-import { isRecord } from '@/common/tradeTime';
+import { isRecord, parseDataText, type ReplyEnvelope } from '@/api';
 
 export interface PreAuctionRecord {
   activity_name?: string;
@@ -39,13 +38,11 @@ export function tradeStatusText(status: unknown): string {
 export type RecordsOutcome = { rows: PreAuctionRecord[] } | { message: string };
 
 /**
- * What a reply gives the page: its rows, or the message to show. The `data` text may carry raw tabs inside
- * its values; they are escaped before it is parsed, so every row of a valid text is kept.
+ * What a successful reply gives the page: its rows, or the message of a refusal inside them. The `data`
+ * text may carry raw tabs inside its values; they are escaped before it is parsed, so every row of a valid
+ * text is kept.
  */
 export function readRecords(reply: ReplyEnvelope): RecordsOutcome {
-  if (reply.is_success !== 'true' || reply.error_no !== '0') {
-    return { message: typeof reply.error_info === 'string' ? reply.error_info : '' };
-  }
   const { data } = reply;
   if (data === undefined || data === null || data === '') return { rows: [] };
   const parsed: unknown = typeof data === 'string' ? parseDataText(data, 'stripTabs') : data;

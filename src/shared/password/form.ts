@@ -2,7 +2,6 @@
 // and the guards that keep a form from sending twice or leaving twice.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
-import type { ReplyEnvelope } from '@/common/http';
 import { navigateBack } from '@/kit/navigation';
 
 export type FieldKind = 'password' | 'text' | 'digits' | 'decimal';
@@ -28,32 +27,7 @@ export function firstFailure(checks: readonly Check[]): string {
   return checks.find((c) => c.fails())?.message ?? '';
 }
 
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? '' : String(value);
-}
-
-/** Which reply field a page tries first for its failure text. */
-export type FailureOrder = 'info-first' | 'msg-first';
-
 export const GENERIC_FAILURE = '操作失败，请稍后重试';
-
-/** The reply's own failure text; a reply without one gets the fallback so a failure is never silent. */
-export function failureText(reply: ReplyEnvelope, order: FailureOrder, fallback = GENERIC_FAILURE): string {
-  const fields = order === 'info-first' ? ['error_info', 'error_msg'] : ['error_msg', 'error_info'];
-  for (const field of fields) {
-    const text = textOf(reply[field]);
-    if (text) return text;
-  }
-  return fallback;
-}
-
-/** `is_success` "true" and `error_no` "0"; an empty `error_no` passes only where the operation allows it. */
-export function succeeded(reply: ReplyEnvelope, emptyCodePasses = false): boolean {
-  if (textOf(reply.is_success) !== 'true') return false;
-  const code = textOf(reply.error_no);
-  return code === '0' || (emptyCodePasses && code === '');
-}
 
 /** Limit of the loading indicator: a reply the request layer keeps to itself never settles the request. */
 const HOLD_MS = 20000;

@@ -1,11 +1,12 @@
 // The two pages that reset a password with an SMS code and `resetPwd`: what differs between them.
+import { LOADING_HOLD_MS, type SmsSettings } from '@/common/routines/sms';
 import type { FieldRow } from './form';
 
 export type ResetField = 'mobile' | 'smsCode' | 'password' | 'passwordAgain';
 
 export interface ResetDescriptor {
-  /** The page's row of the SMS count-down. */
-  smsPage: 'pages/password/forgetPay' | 'pages/password/forget2';
+  /** The code request of the page. */
+  sms: SmsSettings;
   rows: readonly FieldRow<ResetField>[];
   pwdType: 'payPwd' | 'password';
   format: 'login' | 'pay';
@@ -21,6 +22,15 @@ export interface ResetDescriptor {
   /** Success: stay with emptied fields, or go back this many pages after `ms`. */
   after: { stay: true } | { back: number; ms: number };
 }
+
+const resetSms = (pwdType: 'payPwd' | 'password'): SmsSettings => ({
+  operation: 'resetPwdSendSMS',
+  body: (input) => ({ pwd_type: pwdType, stock_account: String(input.stock_account ?? '') }),
+  loading: true,
+  holdMs: LOADING_HOLD_MS,
+  failure: 'toast',
+  failureFields: ['error_msg', 'error_info'],
+});
 
 const NEW: FieldRow<ResetField> = {
   field: 'password',
@@ -52,7 +62,7 @@ const MOBILE: FieldRow<ResetField> = {
 };
 
 export const RESET_PAY: ResetDescriptor = {
-  smsPage: 'pages/password/forgetPay',
+  sms: resetSms('payPwd'),
   rows: [NEW, AGAIN, CODE],
   pwdType: 'payPwd',
   format: 'pay',
@@ -65,7 +75,7 @@ export const RESET_PAY: ResetDescriptor = {
 };
 
 export const RESET_LOGIN: ResetDescriptor = {
-  smsPage: 'pages/password/forget2',
+  sms: resetSms('password'),
   rows: [MOBILE, CODE, NEW, AGAIN],
   pwdType: 'password',
   format: 'login',

@@ -1,8 +1,7 @@
 // Texts the server keeps under a code: statements (`getStatements`) and front-end settings
 // (`querySingleFESetting`). Failures are quiet: a page that asked keeps what it had.
 import { ref, type Ref } from 'vue';
-import { request, type ReplyEnvelope } from '@/common/http';
-import { interfaceSource } from '@/common/interfaces';
+import { api, text } from '@/api';
 
 /** A legal or notice text; `id` is what order requests send as `protocol_id`. */
 export interface StatementText {
@@ -15,21 +14,6 @@ export function emptyStatement(): StatementText {
   return { id: '', title: '', content: '' };
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The reply, or null when the request did not come back (the request layer has said why). */
-async function send(path: string, body: Record<string, unknown>): Promise<ReplyEnvelope | null> {
-  try {
-    return await request({ path, body });
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Drops the top margins the texts are written with, and nothing else of them: the property names go with
  * their blanks, the values stay behind as bare words the browser ignores. Other margin sides are kept.
@@ -39,8 +23,9 @@ export function stripMargins(html: string): string {
 }
 
 export async function fetchStatement(code: string): Promise<StatementText | null> {
-  const reply = await send(interfaceSource.getStatements, { protocol_code: code });
-  if (!reply || reply.is_success !== 'true') return null;
+  const result = await api.getStatements({ protocol_code: code });
+  if (!result.ok) return null;
+  const { reply } = result;
   return { id: text(reply.id), title: text(reply.title), content: text(reply.content) };
 }
 
@@ -50,9 +35,9 @@ export async function fetchStatementId(code: string): Promise<string> {
 
 /** The statement's HTML with margins stripped; null on failure or when the reply has no text. */
 export async function fetchStatementContent(code: string): Promise<string | null> {
-  const reply = await send(interfaceSource.getStatements, { protocol_code: code });
-  if (!reply || reply.is_success !== 'true' || typeof reply.content !== 'string') return null;
-  return stripMargins(reply.content);
+  const result = await api.getStatements({ protocol_code: code });
+  if (!result.ok || typeof result.reply.content !== 'string') return null;
+  return stripMargins(result.reply.content);
 }
 
 const VALUE_START = '"value":"';
@@ -86,11 +71,8 @@ export function settingValue(data: unknown): string | null {
 }
 
 export async function fetchSettingContent(code: string): Promise<string | null> {
-  const reply = await send(interfaceSource.querySingleFESetting, { code });
-  if (!reply || reply.is_success !== 'true') return null;
-  const errorNo = reply.error_no;
-  if ((typeof errorNo !== 'string' && typeof errorNo !== 'number') || Number(errorNo) !== 0) return null;
-  return settingValue(reply.data);
+  const result = await api.querySingleFESetting({ code }, { success: 'numeric' });
+  return result.ok ? settingValue(result.reply.data) : null;
 }
 
 /** A page's kept copy of one statement, replaced only by a successful reply. */

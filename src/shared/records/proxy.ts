@@ -4,7 +4,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { api, type CallResult, type ProxyBinding, type ProxyFlowRecord } from '@/api';
 import { Helper } from '@/common/helper';
-import { useDateRange } from '@/common/routines/dateRange';
+import { DATES_DEAL, DATES_DUE, useDateRange } from '@/common/routines/dateRange';
 import { useNewestReply } from '@/composables/newestReply';
 
 export type { ProxyBinding, ProxyFlowRecord } from '@/api';
@@ -53,6 +53,8 @@ export interface ProxyFilters {
 export interface ProxyListKind<Row extends object> {
   page: 'pages/representManage/deal' | 'pages/representManage/apply' | 'pages/representManage/flow';
   ask: (f: ProxyFilters) => Promise<CallResult<Row>>;
+  /** The message of the list's date filter. */
+  dates: string;
 }
 
 const statusCode = (f: ProxyFilters) => statusArray[f.status]?.code ?? '';
@@ -60,6 +62,7 @@ const pickedCode = (position: number) => (position >= 0 ? String(position) : '')
 
 export const DEAL_LIST: ProxyListKind<ProxyBinding> = {
   page: 'pages/representManage/deal',
+  dates: DATES_DUE,
   ask: (f) =>
     api.searchInsteadSelfFlow({
       stock_account: f.fund_account,
@@ -75,6 +78,7 @@ export const APPLY_PAGE_SIZE = 10;
 
 export const APPLY_LIST: ProxyListKind<ProxyBinding> = {
   page: 'pages/representManage/apply',
+  dates: DATES_DUE,
   ask: (f) =>
     api.searchSelfInsteadFlow({
       paid_account: f.fund_account,
@@ -90,6 +94,7 @@ export const APPLY_LIST: ProxyListKind<ProxyBinding> = {
 
 export const FLOW_LIST: ProxyListKind<ProxyFlowRecord> = {
   page: 'pages/representManage/flow',
+  dates: DATES_DEAL,
   ask: (f) => {
     const paid_type = pickedCode(f.auctionStatus);
     // The user's own account stands on the side that paid.
@@ -110,7 +115,7 @@ export function useProxyList<Row extends object>(kind: ProxyListKind<Row>) {
   const list = shallowRef<Row[]>([]) as Ref<Row[]>;
   const filtered = ref(false);
   const stockCode = ref('');
-  const { startDate, endDate, startDateChange, endDateChange } = useDateRange(kind.page);
+  const { startDate, endDate, startDateChange, endDateChange } = useDateRange(kind.dates);
   const buyerAccount = ref('');
   const paidAccount = ref('');
   const status = ref(0);

@@ -1,5 +1,6 @@
 // The registration form: its fields, its checks in the order the user meets them, and the application
 // that `insert` sends once the SMS code has been accepted.
+import type { SmsSettings } from '@/common/routines/sms';
 import { Config } from '@/app/config';
 import { Helper } from '@/common/helper';
 import { encryptDes } from '@/common/http';
@@ -135,3 +136,14 @@ export function application(form: RegisterForm): Record<string, string> {
     img_attach2: form.bankCardSrc,
   };
 }
+
+/** The registration code: the typed mobile is checked first, failures show in the page's dialog. */
+export const REGISTER_SMS: SmsSettings = {
+  operation: 'sendRegCheckCode',
+  body: (input) => ({ mobile_country_code: '86', cell_phone: input.cell_phone ?? '' }),
+  checkMobile: true,
+  loading: false,
+  holdMs: 10000,
+  failure: 'warning',
+  failureFields: ['error_msg', 'error_info'],
+};

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/kit/navigation';
-import { ok } from '../../../test/centreFakes';
+import { ok } from '../../../test/fakes/centre';
 import { mountApp, type Reply } from '../../../test/mount';
-import { CENTRE_TARGETS, standIns } from '../../../test/centreFakes';
+import { CENTRE_TARGETS, standIns } from '../../../test/fakes/centre';
 import { expectConsole } from '../../../test/console';
 
 const USER_LIST = JSON.stringify([{ account: 'art001', user_id: '90001', session_token: 't1' }]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages } from '@/kit/navigation';
-import { ok, openPane, SESSION } from '../../../../test/centreFakes';
+import { ok, openPane, SESSION } from '../../../../test/fakes/centre';
 import type { Reply } from '../../../../test/mount';
 import { expectConsole } from '../../../../test/console';
 

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { today } from '@/common/caches';
 import { useOpenerChannel } from '@/kit/lifecycle';
 import type { PageTable } from '@/kit/types';
-import { mountApp, type Reply } from '../../../../test/mount';
+import { mountApp, type Reply } from '../mount';
 
 export const ok = (extra: Record<string, unknown> = {}) => ({ is_success: 'true', error_no: '0', ...extra });
 export const failed = (info = '失败') => ({ is_success: 'false', error_no: '-1', error_info: info });
@@ -95,8 +95,8 @@ export function standInPages(heard: { page: string; event: string; payload: unkn
     load: async () => page(name, events),
   });
   return {
-    'pages/index/main': { bar: 'own', load: () => import('../main.vue') },
-    'pages/index/index': { bar: 'own', load: () => import('../index.vue') },
+    'pages/index/main': { bar: 'own', load: () => import('@/pages/index/main.vue') },
+    'pages/index/index': { bar: 'own', load: () => import('@/pages/index/index.vue') },
     'pages/goods/detail': stand('detail', ['stockCodeList']),
     'pages/hold/holdnew': stand('holdnew', ['hold_list']),
     'pages/login/login': stand('login'),

@@ -6,8 +6,8 @@
 import { defineComponent, h, shallowRef } from 'vue';
 import { useOpenerChannel } from '@/kit/lifecycle';
 import type { PageTable } from '@/kit/types';
-import { baseReplies, dataOf, dayExtensions, ok, standInPages } from '@/pages/index/components/fakeMarket';
-import { mountApp, type Reply } from './mount';
+import { baseReplies, dataOf, dayExtensions, ok, standInPages } from './market';
+import { mountApp, type Reply } from '../mount';
 
 export { dataOf, ok };
 

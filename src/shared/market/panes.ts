@@ -3,7 +3,14 @@
 import { type PagePath } from '@/app/paths';
 import { ref, watch } from 'vue';
 import { dataRows, type CallOptions, type StockQuote } from '@/api';
-import { storedGoods, type GoodsExtension, type GoodsMap, type GoodsRecord } from '@/common/caches';
+import {
+  getAllGoods,
+  getStationMessageUnReadCount as readUnreadCount,
+  storedGoods,
+  type GoodsExtension,
+  type GoodsMap,
+  type GoodsRecord,
+} from '@/common/caches';
 import { Helper } from '@/common/helper';
 import { moneyFormat } from '@/common/routines/money';
 
@@ -31,7 +38,7 @@ export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
   if (held) return held;
   Helper.showLoading();
   try {
-    return await Helper.getAllGoods();
+    return await getAllGoods();
   } catch {
     return {};
   } finally {
@@ -58,7 +65,7 @@ export function useUnreadCount() {
   const msg_num = ref(0);
   async function getStationMessageUnReadCount(): Promise<void> {
     try {
-      const n = await Helper.getStationMessageUnReadCount();
+      const n = await readUnreadCount();
       msg_num.value = n ?? 0;
     } catch {
       // The bell keeps what it showed.
