@@ -4,7 +4,7 @@ import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
 import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
-import { version as packageVersion } from './package.json';
+import packageJson from './package.json' with { type: 'json' };
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
 function rpxUnits() {
@@ -26,7 +26,7 @@ export default defineConfig(({ mode, command }) => {
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   // The version is written once, in package.json; the kit reads it from here.
-  define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageVersion);
+  define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageJson.version);
   return {
     base: './',
     define,
