@@ -4,6 +4,7 @@ import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
 import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
+import { pageGroups } from './build/pageGroups.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
@@ -27,6 +28,12 @@ export default defineConfig(({ mode, command }) => {
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   // The version is written once, in package.json; the kit reads it from here.
   define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageJson.version);
+  // The entry page and the Orvane index, the pages that open first, each load one chunk of what they share.
+  const groups = pageGroups([
+    { name: 'app', page: '/src/main.ts' },
+    { name: 'entry-page', page: '/src/pages/index/main.vue' },
+    { name: 'orvane-index', page: '/src/pages/index/index.vue' },
+  ]);
   return {
     base: './',
     define,
@@ -36,6 +43,7 @@ export default defineConfig(({ mode, command }) => {
       fixtureExchange(),
       framePolicy(settings.VITE_H5_HOST ?? ''),
       preloadEntryPage('src/pages/index/main.vue'),
+      groups.plugin,
     ],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: {
@@ -43,7 +51,12 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 200,
       // How long plugins took depends on the machine's load, not on the code: no warning for that.
-      rolldownOptions: { checks: { bundlerTimings: false } },
+      rolldownOptions: {
+        checks: { bundlerTimings: false },
+        // The groups take only their own modules, which leaves the entry free to export what they import.
+        preserveEntrySignatures: 'allow-extension',
+        output: { codeSplitting: groups.codeSplitting },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
