@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small page components built for the test */
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, onMounted } from 'vue';
 import { mountApp } from '../../test/mount';
 import { loggingPage, loggingTable } from '../../test/fixtures';
 import { onBackPress } from './lifecycle';
@@ -265,6 +265,39 @@ describe('the browser', () => {
     await navigateBack();
     expect(app.stack()).toEqual(['pages/a/a']);
     expect(location.hash).toBe('#/pages/a/a');
+  });
+
+  it('on a reload the entry page is mounted under the hash page, never drawn on top by itself', async () => {
+    const log: string[] = [];
+    const onTopAtMount: boolean[] = [];
+    const entry = defineComponent({
+      setup() {
+        const onTop = usePageOnTop();
+        onMounted(() => onTopAtMount.push(onTop()));
+        return () => h('p', 'entry');
+      },
+    });
+    const table = { ...loggingTable(log), 'pages/a/a': { load: async () => entry } };
+    const app = await mountApp({ pages: table, entry: 'pages/a/a' });
+    history.replaceState(null, '', '#/pages/c/c');
+    await startNavigation();
+    await app.flush();
+    expect(app.stack()).toEqual(['pages/a/a', 'pages/c/c']);
+    expect(onTopAtMount).toEqual([false]);
+    expect(log).toEqual(['c:load {}', 'c:show']);
+  });
+
+  it('a hash page whose chunk fails leaves the entry page alone and shown', async () => {
+    const log: string[] = [];
+    const table = { ...loggingTable(log), 'pages/c/c': { load: () => Promise.reject(new Error('offline')) } };
+    const app = await mountApp({ pages: table, entry: 'pages/a/a' });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    history.replaceState(null, '', '#/pages/c/c');
+    await startNavigation();
+    await app.flush();
+    expect(app.stack()).toEqual(['pages/a/a']);
+    expect(log).toEqual(['a:load {}', 'a:show']);
+    expect(errors).toHaveBeenCalledWith('[kit] page "pages/c/c" failed to load', expect.any(Error));
   });
 
   it('a hash that is not in the table, or is the entry, starts at the entry alone', async () => {

@@ -391,7 +391,9 @@ export function closeAllPages(): Promise<void> {
 
 /**
  * Start-up: the entry page, and on a reload the page named in the hash on top of it. Only the top
- * page shows; the entry page below it hears load now and show when the user comes back to it.
+ * page shows; the entry page below it hears load now and show when the user comes back to it. Both
+ * pages are put on the stack in one go, so the entry page is never drawn (nor its pictures fetched as
+ * if on screen) only to be covered at once.
  */
 export function startNavigation(): Promise<void> {
   return enqueue(async (alive) => {
@@ -420,22 +422,22 @@ export function startNavigation(): Promise<void> {
       await reveal(page, alive);
       return;
     }
+    // A page of the address that fails to load leaves the entry page alone, shown.
+    const component = await targetComponent?.catch(() => null);
     if (!alive()) return;
     while (stack.length) removeTop();
     const first = addPage(entry, entryComponent);
     writeHistory('replace', first);
-    await reveal(first, alive, !target);
-    if (!target || !targetComponent || !alive()) return;
-    let component: Component;
-    try {
-      component = await targetComponent;
-    } catch {
-      if (alive() && documentVisible()) fireShow(first);
+    if (!target || !component) {
+      await reveal(first, alive);
       return;
     }
-    if (!alive()) return;
     const page = addPage(target, component);
     writeHistory('push', page);
+    syncTitle();
+    await nextTick();
+    if (!alive()) return;
+    if (!first.unloaded) fireLoad(first);
     await reveal(page, alive);
   });
 }
