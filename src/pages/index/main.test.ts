@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startNavigation } from '@/kit/navigation';
 import { getPrivacyState, setPrivacyState } from '@/kit/runtime';
 import { mountApp } from '../../../test/mount';
 import { dataOf, standInPages } from '../../../test/fakes/market';
@@ -14,6 +15,7 @@ async function openEntry(
   platform: 'ios' | 'android',
   venue: unknown = dataOf([{ list: VENUE }]),
   agreed = false,
+  address = '',
 ) {
   // The consent box is a chunk of its own; loaded once here, it comes up within the fake clock.
   await import('@/shared/privacy/MPrivacy.vue');
@@ -26,8 +28,13 @@ async function openEntry(
     systemInfo: { platform },
     replies: { queryBlockGoods: venue as never },
     install: () => agreed && setPrivacyState('agree'),
-    launch: true,
+    launch: !address,
   });
+  if (address) {
+    history.replaceState(null, '', address);
+    await startNavigation();
+    await app.flush();
+  }
   return app;
 }
 
@@ -52,6 +59,19 @@ describe('entry page', () => {
       ['紫砂', '-', '-'],
     ]);
     expect(app.text()).toContain('创新拍卖交易模式');
+  });
+
+  it('under a page opened by its address, takes the splash down at once and still loads its goods', async () => {
+    const app = await openEntry('android', undefined, false, '#/pages/search/search');
+    expect(app.stack()).toEqual(['pages/index/main', 'pages/search/search']);
+    expect(document.getElementById('kit-splash')).toBeNull();
+    expect(app.requests('queryBlockGoods')).toHaveLength(1);
+    expect(document.querySelector('.entry')?.children).toHaveLength(0);
+    await app.back();
+    expect(cells(app)).toEqual([
+      ['寒江 独钓', '-', '青玉'],
+      ['紫砂', '-', '-'],
+    ]);
   });
 
   it('on iOS without consent shows only the consent box until the user agrees', async () => {
