@@ -166,8 +166,8 @@ async function startChain(c: ChainSetup = {}) {
   return opened;
 }
 
-/** The chain's pay-password checks: the "my" pane asks the same once of its own at the login. */
-const chainBrokerAsks = (app: IndexApp) => app.requests('queryBroker').slice(1);
+/** The chain's pay-password checks: the "my" pane, not created until its tab is chosen, asks none. */
+const chainBrokerAsks = (app: IndexApp) => app.requests('queryBroker');
 
 const dialogText = (app: IndexApp) =>
   [...app.pageElement()!.querySelectorAll('[role="dialog"]')].map((d) => d.textContent?.replace(/\s+/g, ''));
@@ -434,5 +434,34 @@ describe('Orvane index: creation', () => {
     const other = await openIndex();
     expect(other.app.requests('queryStatus')).toHaveLength(0);
     expect(quoteRows(1)).toHaveLength(1);
+  });
+
+  it('creates home with the page and every other pane when its tab is first chosen, then keeps it', async () => {
+    // The "my" pane is a chunk of its own; loaded once here, it arrives within the fake clock.
+    await import('@/pages/center/center.vue');
+    const { app } = await openIndex({ storage: { ...SESSION, likeList: [{ stock_code: 'SH001' }] } });
+    const kinds = () => app.requests('queryStockInfo').map((r) => listKind(r.body));
+    const ownAccount = () => app.requests('queryStatus').filter((r) => 'fund_account' in r.body);
+    const pane = (name: string) => app.pageElement()!.querySelector(`.${name}-pane`);
+    expect(kinds()).not.toContain('markets');
+    expect(ownAccount()).toHaveLength(0);
+    expect([pane('home'), pane('markets'), pane('collect')].map(Boolean)).toEqual([true, false, false]);
+
+    await app.tap('拍卖大厅');
+    await app.advance(600);
+    expect(kinds()).toContain('markets');
+    expect(app.pageElement()!.querySelectorAll('.markets-pane .goods-card').length).toBeGreaterThan(0);
+    await app.tap('收藏');
+    await app.advance(600);
+    expect(pane('collect')?.textContent).toContain('SH001');
+    await app.tap('个人中心');
+    await app.advance(600);
+    expect(ownAccount().length).toBeGreaterThan(0);
+
+    // Back on the hall, the pane is the one created before, with its list.
+    const hall = app.pageElement()!.querySelector('.markets-pane');
+    await app.tap('拍卖大厅');
+    expect(app.pageElement()!.querySelector('.markets-pane')).toBe(hall);
+    expect(hall!.querySelectorAll('.goods-card').length).toBeGreaterThan(0);
   });
 });
