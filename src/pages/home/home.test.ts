@@ -48,6 +48,21 @@ describe('home pane', () => {
   });
 
   it.each([
+    { name: 'keeps its place while the setting is on its way', reply: { hang: true } as const, kept: true },
+    { name: 'gives up its place when the setting fails', reply: failed(), kept: false },
+    {
+      name: 'gives up its place for a setting without pictures',
+      reply: dataOf([{ value: ',' }]),
+      kept: false,
+    },
+  ])('the banner $name', async ({ reply, kept }) => {
+    const { app } = await openHome({ replies: { querySingleFESetting: reply } });
+    const boxes = [...home(app).querySelectorAll('.home-banner')];
+    expect(boxes.map((box) => box.getAttribute('aria-hidden'))).toEqual(kept ? ['true'] : []);
+    expect(home(app).querySelectorAll('.home-banner-picture')).toHaveLength(0);
+  });
+
+  it.each([
     { status: 1, label: '活动中 ' },
     { status: '2', label: '活动未开始 ' },
     { status: 3, label: '活动结束 ' },
