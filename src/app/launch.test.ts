@@ -3,6 +3,7 @@ import { ALL_GOODS_KEY, ALL_JS_GOODS_KEY, today } from '@/common/caches';
 import { interfaceSource } from '@/common/interfaces';
 import { setTransport } from '@/kit/http';
 import { getStorage, setStorage, useMemoryStorage } from '@/kit/storage';
+import { resetHomeBannerEarly } from '@/shared/market/homeBanner';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
 import { onLaunch } from './launch';
 
@@ -26,6 +27,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setTransport(null);
+  resetHomeBannerEarly();
+  history.replaceState(null, '', location.pathname);
   vi.useRealTimers();
 });
 
@@ -58,4 +61,17 @@ it('refreshes both day caches although the day holds them, and asks for updates,
   await vi.advanceTimersByTimeAsync(0);
   expect(getStorage(ALL_GOODS_KEY)).toEqual({ [today]: { NEW1: { otc_code: 'NEW1' } } });
   expect(getStorage(ALL_JS_GOODS_KEY)).toEqual({ [today]: { NEW2: { stock_code: 'NEW2' } } });
+});
+
+it.each([
+  ['#/pages/index/index', [interfaceSource.querySingleFESetting]],
+  ['#/pages/index/main', []],
+  ['#/pages/search/search', []],
+  ['', []],
+])('at the address %j also asks the first screen of that page: %j', async (address, first) => {
+  answer = json({});
+  history.replaceState(null, '', location.pathname + address);
+  onLaunch();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(paths().filter((p) => p.startsWith('3001813016'))).toEqual(first);
 });

@@ -4,6 +4,9 @@ import { interfaceSource } from '@/common/interfaces';
 import { request, uploadFile } from '@/common/http';
 import { getAllGoods, getAllJSGoods } from '@/common/caches';
 import { recordBottomPadding } from '@/common/routines';
+import { parseUrl } from '@/kit/navigation';
+import { askHomeBannerEarly } from '@/shared/market/homeBanner';
+import type { PagePath } from './paths';
 import { checkForUpdate } from './update';
 
 declare module 'vue' {
@@ -21,9 +24,18 @@ export function installServices(app: App): void {
   void recordBottomPadding();
 }
 
+/**
+ * What the page named in the address shows first and must ask the server for, asked as the app starts,
+ * beside that page's chunk rather than after it.
+ */
+const FIRST_ASKS: Partial<Record<PagePath, () => void>> = {
+  'pages/index/index': askHomeBannerEarly,
+};
+
 /** Refreshes both day caches and asks for updates side by side; the entry page opens without waiting. */
 export function onLaunch(): void {
   void getAllJSGoods(true);
   void getAllGoods(true);
   void checkForUpdate();
+  FIRST_ASKS[parseUrl(location.hash).route as PagePath]?.();
 }
