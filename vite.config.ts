@@ -4,6 +4,7 @@ import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings } from './build/settings.ts';
 import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
+import { preloadAddressPage } from './build/preloadAddress.ts';
 import { pageGroups } from './build/pageGroups.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -43,6 +44,7 @@ export default defineConfig(({ mode, command }) => {
       fixtureExchange(),
       framePolicy(settings.VITE_H5_HOST ?? ''),
       preloadEntryPage('src/pages/index/main.vue'),
+      preloadAddressPage({ entry: 'pages/index/main', entryPicture: 'static/indexbanners/1.png' }),
       groups.plugin,
     ],
     css: { postcss: { plugins: [rpxUnits()] } },

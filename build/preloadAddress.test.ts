@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { filesByRoute, preload } from './preloadAddress.ts';
+
+type Chunk = { imports?: string[]; css?: string[]; page?: string; entry?: boolean };
+
+/** An output bundle as the bundler hands it over: chunks with their imports and the styles they import. */
+function bundleOf(chunks: Record<string, Chunk>): Rollup.OutputBundle {
+  const bundle: Record<string, unknown> = {};
+  for (const [fileName, c] of Object.entries(chunks)) {
+    bundle[fileName] = {
+      type: 'chunk',
+      fileName,
+      imports: c.imports ?? [],
+      isEntry: c.entry ?? false,
+      isDynamicEntry: c.page !== undefined,
+      facadeModuleId: c.page ? `/app/src/${c.page}.vue` : null,
+      viteMetadata: { importedCss: new Set(c.css ?? []) },
+    };
+  }
+  return bundle as Rollup.OutputBundle;
+}
+
+const bundle = bundleOf({
+  'assets/index.js': { entry: true, imports: ['assets/app.js'] },
+  'assets/app.js': {},
+  'assets/main.js': { page: 'pages/index/main', imports: ['assets/entry-page.js', 'assets/app.js'] },
+  'assets/entry-page.js': { css: ['assets/entry-page.css'] },
+  'assets/orvane.js': { page: 'pages/index/index', imports: ['assets/group.js', 'assets/entry-page.js'] },
+  'assets/group.js': { css: ['assets/group.css'] },
+  'assets/hunt.js': { page: 'packageA/pages/index/index', css: ['assets/hunt.css'] },
+  'assets/lazy.js': {},
+});
+
+describe('preloads of the page in the address', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    history.replaceState(null, '', location.pathname);
+  });
+
+  it("lists each page's own files, leaving out the entry's and the entry page's", () => {
+    expect(filesByRoute(bundle, 'pages/index/main')).toEqual({
+      'pages/index/index': ['assets/orvane.js', 'assets/group.js', 'assets/group.css'],
+      'packageA/pages/index/index': ['assets/hunt.js', 'assets/hunt.css'],
+    });
+  });
+
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map(
+      (l) => `${l.rel} ${l.getAttribute('as')} ${l.getAttribute('href')}`,
+    );
+
+  it.each([
+    [
+      '#/pages/index/index?tab=1',
+      ['modulepreload script ./assets/orvane.js', 'preload style ./assets/group.css'],
+    ],
+    ['#pages/index/index/', ['modulepreload script ./assets/orvane.js', 'preload style ./assets/group.css']],
+    ['', ['preload image ./static/banner.png']],
+    ['#/pages/index/main', ['preload image ./static/banner.png']],
+    ['#/pages/gone/gone', []],
+    ['#/__proto__', []],
+  ])('at %j asks for %j', (address, expected) => {
+    history.replaceState(null, '', location.pathname + address);
+    const pages = { 'pages/index/index': ['assets/orvane.js', 'assets/group.css'] };
+    preload(pages, 'pages/index/main', 'static/banner.png', './');
+    expect(links()).toEqual(expected);
+  });
+});

@@ -1,0 +1,85 @@
+// A start at another page's address (a link, a reload) loads that page's chunks only once the app's own
+// script has arrived and run: one long wait more before it can draw. A small script of its own, loaded
+// beside the app's, reads the address and asks at once for that page's chunks and style sheets; at the
+// entry page's address it fetches that page's banner picture instead, which no other page needs.
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { pageFiles } from './preloadEntry.ts';
+
+/** Page chunks: the modules of the page table, named by their route as the table names them. */
+const PAGE_MODULE = /[\\/]src[\\/]((?:packageA[\\/])?pages[\\/].+)\.vue$/;
+
+export interface AddressPreload {
+  /** Route of the entry page ("pages/index/main"). */
+  entry: string;
+  /** The entry page's largest picture, from the base. */
+  entryPicture: string;
+}
+
+/** Each page's scripts and style sheets that the entry page does not load already, by route. */
+export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record<string, string[]> {
+  const entryPage = pageFiles(bundle, `/src/${entry}.vue`);
+  const loaded = new Set([...entryPage.js, ...entryPage.css]);
+  const pages: Record<string, string[]> = {};
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
+    const route = PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]?.replace(/\\/g, '/');
+    if (!route || route === entry) continue;
+    const { js, css } = pageFiles(bundle, `/src/${route}.vue`);
+    pages[route] = [...js, ...css].filter((f) => !loaded.has(f));
+  }
+  return pages;
+}
+
+/**
+ * The script's body, run as the page loads: the route is read as the kit reads it (the hash without its
+ * query, no slashes at either end; the entry page when empty).
+ */
+export function preload(pages: Record<string, string[]>, entry: string, picture: string, base: string) {
+  const hash = location.hash.trim().replace(/^#/, '');
+  const route = hash.split('?')[0]!.replace(/^\/+/, '').replace(/\/+$/, '') || entry;
+  const add = (rel: string, href: string, as: string) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = base + href;
+    link.as = as;
+    // The same request as the one the app makes later: scripts and style sheets in cors mode.
+    if (as !== 'image') link.crossOrigin = '';
+    else link.fetchPriority = 'high';
+    document.head.appendChild(link);
+  };
+  if (route === entry) {
+    add('preload', picture, 'image');
+    return;
+  }
+  const own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : undefined;
+  for (const f of own ?? []) {
+    if (f.endsWith('.css')) add('preload', f, 'style');
+    else add('modulepreload', f, 'script');
+  }
+}
+
+export function preloadAddressPage(options: AddressPreload): Plugin {
+  let script = '';
+  return {
+    name: 'varnel-preload-address-page',
+    apply: 'build',
+    generateBundle: {
+      // Before the page's HTML is written, which names the script.
+      order: 'pre',
+      handler(_options, bundle) {
+        const args = [filesByRoute(bundle, options.entry), options.entry, options.entryPicture, './'];
+        const source = `(${preload.toString()})(${args.map((a) => JSON.stringify(a)).join(',')});\n`;
+        script = this.getFileName(this.emitFile({ type: 'asset', name: 'address.js', source }));
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(): HtmlTagDescriptor[] {
+        if (!script) return [];
+        // Asynchronous, so it holds nothing up; high, so it is not queued behind pictures.
+        const attrs = { src: `./${script}`, async: true, fetchpriority: 'high' };
+        return [{ tag: 'script', attrs, injectTo: 'head' }];
+      },
+    },
+  };
+}
