@@ -35,7 +35,7 @@ export function usePurchaseActivity() {
   const signedIn = ref(false);
   const proxyAccounts = ref<string[]>([]);
   const countDown = useActivityCountDown();
-  const running = computed(() => Number(countDown.activity_status.value) === 1);
+  const running = computed(() => Number(countDown.activityStatus.value) === 1);
 
   // The purchase page is where a day without its goods extensions gets them.
   void getAllGoods();
@@ -47,7 +47,7 @@ export function usePurchaseActivity() {
     Object.assign(activity, shown);
     if (startTime !== undefined) countDown.startTime.value = startTime;
     if (endTime !== undefined) countDown.endTime.value = endTime;
-    if (activity_status !== undefined) countDown.activity_status.value = activity_status;
+    if (activity_status !== undefined) countDown.activityStatus.value = activity_status;
     countDown.begin();
   }
 

@@ -15,7 +15,7 @@ import type { usePurchaseQuantity } from './usePurchaseQuantity';
 const LOGIN_PAGE: PagePath = 'pages/login/login';
 
 export function usePurchaseSteps(
-  opening: Pick<ReturnType<typeof usePurchaseActivity>, 'running' | 'signedIn' | 'activityId'>,
+  loaded: Pick<ReturnType<typeof usePurchaseActivity>, 'running' | 'signedIn' | 'activityId'>,
   amounts: Pick<ReturnType<typeof usePurchaseQuantity>, 'quantity' | 'computeFee'>,
   pay: Pick<
     ReturnType<typeof usePayMethod>,
@@ -27,7 +27,7 @@ export function usePurchaseSteps(
   const gate = useRealNameGate();
   const order = usePurchaseOrder(
     () => ({
-      activityId: opening.activityId.value,
+      activityId: loaded.activityId.value,
       quantity: amounts.quantity.value,
       paidAccount: pay.paidAccount(),
     }),
@@ -46,8 +46,8 @@ export function usePurchaseSteps(
 
   /** The buy button. */
   async function buy(): Promise<void> {
-    if (!opening.running.value) return;
-    if (!opening.signedIn.value) {
+    if (!loaded.running.value) return;
+    if (!loaded.signedIn.value) {
       openLogin();
       return;
     }
