@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { filesByRoute, preload } from './preloadAddress.ts';
 
-type Chunk = { imports?: string[]; css?: string[]; page?: string; entry?: boolean };
+type Chunk = { imports?: string[]; css?: string[]; page?: string; entry?: boolean; modules?: string[] };
 
 /** An output bundle as the bundler hands it over: chunks with their imports and the styles they import. */
 function bundleOf(chunks: Record<string, Chunk>): Rollup.OutputBundle {
@@ -16,6 +16,8 @@ function bundleOf(chunks: Record<string, Chunk>): Rollup.OutputBundle {
       isDynamicEntry: c.page !== undefined,
       facadeModuleId: c.page ? `/app/src/${c.page}.vue` : null,
       viteMetadata: { importedCss: new Set(c.css ?? []) },
+      exports: c.modules ? [] : ['t'],
+      modules: Object.fromEntries((c.modules ?? ['/app/src/x.ts']).map((id) => [id, {}])),
     };
   }
   return bundle as Rollup.OutputBundle;
@@ -28,7 +30,13 @@ const bundle = bundleOf({
   'assets/entry-page.js': { css: ['assets/entry-page.css'] },
   'assets/orvane.js': { page: 'pages/index/index', imports: ['assets/group.js', 'assets/entry-page.js'] },
   'assets/group.js': { css: ['assets/group.css'] },
-  'assets/hunt.js': { page: 'packageA/pages/index/index', css: ['assets/hunt.css'] },
+  'assets/hunt.js': {
+    page: 'packageA/pages/index/index',
+    css: ['assets/hunt.css'],
+    imports: ['assets/spin.js'],
+  },
+  // Only a style import: the build drops its script and hands its sheet to the importer.
+  'assets/spin.js': { modules: ['/app/node_modules/vant/es/loading/index.css'], css: ['assets/spin.css'] },
   'assets/lazy.js': {},
 });
 
@@ -41,7 +49,7 @@ describe('preloads of the page in the address', () => {
   it("lists each page's own files, leaving out the entry's and the entry page's", () => {
     expect(filesByRoute(bundle, 'pages/index/main')).toEqual({
       'pages/index/index': ['assets/orvane.js', 'assets/group.js', 'assets/group.css'],
-      'packageA/pages/index/index': ['assets/hunt.js', 'assets/hunt.css'],
+      'packageA/pages/index/index': ['assets/hunt.js', 'assets/hunt.css', 'assets/spin.css'],
     });
   });
 

@@ -15,10 +15,22 @@ export interface AddressPreload {
   entryPicture: string;
 }
 
+/**
+ * A chunk of style imports only, which the build drops once it has handed its style sheet to the chunks
+ * that import it (after this plugin has read the bundle): its style sheet is loaded, its script never.
+ */
+function styleOnly(chunk: Rollup.OutputChunk): boolean {
+  const ids = Object.keys(chunk.modules);
+  return chunk.exports.length === 0 && ids.length > 0 && ids.every((id) => /\.css(?:$|\?)/.test(id));
+}
+
 /** Each page's scripts and style sheets that the entry page does not load already, by route. */
 export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record<string, string[]> {
   const entryPage = pageFiles(bundle, `/src/${entry}.vue`);
   const loaded = new Set([...entryPage.js, ...entryPage.css]);
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && styleOnly(chunk)) loaded.add(chunk.fileName);
+  }
   const pages: Record<string, string[]> = {};
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
