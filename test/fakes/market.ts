@@ -120,6 +120,8 @@ export interface IndexOptions {
 
 /** The app started at the entry page with the Orvane index opened over it, on its home tab. */
 export async function openIndexApp(options: IndexOptions = {}) {
+  // The hall and the favourites are chunks of their own; loaded once here, they arrive within the fake clock.
+  await Promise.all([import('@/pages/market/markets.vue'), import('@/pages/collect/collect.vue')]);
   const heard: { page: string; event: string; payload: unknown }[] = [];
   const app = await mountApp({
     pages: standInPages(heard),
