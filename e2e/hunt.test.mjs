@@ -68,9 +68,7 @@ appTest('the venue list searches by name, and the rules open from the home', asy
 
   await page.goBack();
   await page.locator('.venue-list').waitFor({ state: 'detached' });
-  // A tap within about a second of the browser's back is lost on this page; until that is mended the
-  // test pauses as a person would before the next tap.
-  await page.waitForTimeout(1000);
+  // At once, within the tap guard's window of the tap that left the page: coming back opens a new one.
   await page.getByRole('button', { name: '规则公示' }).tap();
   await hashStarts(page, 'packageA/pages/publicity/publicitys');
   assert.equal(await page.locator('.publicity-row').count(), 8);

@@ -106,6 +106,11 @@ function currentPage(what: string): PageContext {
   return page;
 }
 
+/** Whether the component being set up sits inside a page, so that the hooks below may be called. */
+export function inPage(): boolean {
+  return getCurrentInstance() !== null && inject(PAGE_KEY, null) !== null;
+}
+
 function register<K extends HookName>(name: K, fn: HookFns[K]): void {
   const list = currentPage(`on${name.charAt(0).toUpperCase()}${name.slice(1)}`).hooks[name];
   list.push(fn);

@@ -60,10 +60,7 @@ export function outcomeOfAuthStatus(status: string): RealNameOutcome {
   return status === '2' ? 'incomplete' : 'pass';
 }
 
-/**
- * The gate with the host's two boxes. Bind `pendingShown` to the host's `Dialog` (with `REAL_NAME_PENDING`)
- * and `promptShown` to its `Modal` (with `REAL_NAME_PROMPT`), their buttons to the close handlers here.
- */
+/** The gate; its host draws the two boxes with `RealNameBoxes`. */
 export function useRealNameGate() {
   const pendingShown = ref(false);
   const promptShown = ref(false);
@@ -137,3 +134,5 @@ export function useRealNameGate() {
     promptSure,
   };
 }
+
+export type RealNameGate = ReturnType<typeof useRealNameGate>;

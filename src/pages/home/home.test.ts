@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { expectConsole } from '../../../test/console';
+import type { Reply } from '../../../test/mount';
 import {
   dataOf,
   failed,
@@ -48,6 +50,21 @@ describe('home pane', () => {
   });
 
   it.each([
+    { name: 'keeps its place while the setting is on its way', reply: { hang: true } as const, kept: true },
+    { name: 'gives up its place when the setting fails', reply: failed(), kept: false },
+    {
+      name: 'gives up its place for a setting without pictures',
+      reply: dataOf([{ value: ',' }]),
+      kept: false,
+    },
+  ])('the banner $name', async ({ reply, kept }) => {
+    const { app } = await openHome({ replies: { querySingleFESetting: reply } });
+    const boxes = [...home(app).querySelectorAll('.home-banner')];
+    expect(boxes.map((box) => box.getAttribute('aria-hidden'))).toEqual(kept ? ['true'] : []);
+    expect(home(app).querySelectorAll('.home-banner-picture')).toHaveLength(0);
+  });
+
+  it.each([
     { status: 1, label: '活动中 ' },
     { status: '2', label: '活动未开始 ' },
     { status: 3, label: '活动结束 ' },
@@ -71,6 +88,26 @@ describe('home pane', () => {
     await app.advance(5000);
     expect(hot(app)).toEqual([]);
     expect(app.text()).toContain('热门拍品');
+  });
+
+  it('keeps the hot list on a lost request, and a slow reply never overwrites a newer one', async () => {
+    const { app } = await openHome();
+    const logged = expectConsole('error');
+    app.reply('queryStockInfo', { fail: { message: 'offline' } });
+    await app.advance(5000);
+    expect(hot(app)).toHaveLength(10);
+    expect(logged).toHaveBeenCalledWith('[http] 310981.htm failed: offline');
+
+    const pending: ((reply: Reply) => void)[] = [];
+    app.reply('queryStockInfo', () => new Promise<Reply>((resolve) => pending.push(resolve)));
+    await app.advance(5000);
+    await app.advance(5000);
+    expect(pending).toHaveLength(2);
+    pending[1]!(dataOf(quoteRows(3)));
+    await app.flush();
+    pending[0]!(dataOf(quoteRows(12).slice(0, 10)));
+    await app.flush();
+    expect(hot(app)).toHaveLength(3);
   });
 
   it('"托管入库" hands the last holdings to the custody page, or opens the login page', async () => {

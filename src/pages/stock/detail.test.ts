@@ -314,6 +314,28 @@ describe('buying', () => {
     expect(app.requests('preAuction')).toHaveLength(1);
   });
 
+  it('an unanswered purchase holds confirm until it times out; then what was typed is there to try again', async () => {
+    const logged = expectConsole('error');
+    const app = await open({ preAuction: { hang: true } });
+    await app.type('.number-box-input', '1');
+    await toConfirmation(app);
+    await fillConfirmation(app);
+    await app.tap('确认');
+    await app.advance(19999);
+    await app.tap('确认', { force: true });
+    expect(app.requests('preAuction')).toHaveLength(1);
+    await app.advance(1);
+    expect(logged.mock.calls.map((c) => c[0])).toEqual([
+      '[http] 319223.htm failed: ECONNABORTED 请求超时（20000 毫秒）',
+    ]);
+    expect(app.text()).not.toContain('购买成功');
+    expect((app.pageElement()!.querySelector('input[type=password]') as HTMLInputElement).value).toBe(
+      '123456',
+    );
+    await app.tap('确认', { force: true });
+    expect(app.requests('preAuction')).toHaveLength(2);
+  });
+
   it('a white list of 3 fixes the quantity without a number box', async () => {
     const app = await open({
       queryActivityWhiteListCanBuy: rows([{ can_buy: '1', directional: '1', trade_num: '3' }]),

@@ -8,10 +8,11 @@ export function useActivityCountDown() {
   const startTime = ref('');
   const endTime = ref('');
   /** The activity's status as the server gives it: 1 running, 2 waiting, anything else over. */
-  const activity_status = ref<number | string>('');
+  const activityStatus = ref<number | string>('');
   /** "距结束：", "距开始：" or "活动已结束". */
-  const active_status = ref('');
-  const timer_str = ref('');
+  const statusText = ref('');
+  /** The time left, as "  3 天  05:07:09"; empty while nothing is counted. */
+  const timerText = ref('');
   let timer: ReturnType<typeof setInterval> | undefined;
 
   function stop(): void {
@@ -25,9 +26,9 @@ export function useActivityCountDown() {
   }
 
   function endActivity(): void {
-    activity_status.value = 3;
-    active_status.value = '活动已结束';
-    timer_str.value = '';
+    activityStatus.value = 3;
+    statusText.value = '活动已结束';
+    timerText.value = '';
     stop();
   }
 
@@ -35,7 +36,7 @@ export function useActivityCountDown() {
   function showLeft(text: string, then: (left: number) => void): void {
     const target = activityTime(text);
     if (target === null) {
-      timer_str.value = '';
+      timerText.value = '';
       stop();
       return;
     }
@@ -43,25 +44,25 @@ export function useActivityCountDown() {
   }
 
   function tick(): void {
-    const status = Number(activity_status.value);
+    const status = Number(activityStatus.value);
     if (status !== 1 && status !== 2) return;
     showLeft(status === 1 ? endTime.value : startTime.value, (left) => {
       if (left > 0) {
-        timer_str.value = countDownText(left);
+        timerText.value = countDownText(left);
         return;
       }
       if (status === 1) {
         endActivity();
         return;
       }
-      activity_status.value = 1;
-      active_status.value = '距结束：';
+      activityStatus.value = 1;
+      statusText.value = '距结束：';
       showLeft(endTime.value, (toEnd) => {
         if (toEnd <= 0) {
           endActivity();
           return;
         }
-        timer_str.value = countDownText(toEnd);
+        timerText.value = countDownText(toEnd);
         restart();
       });
     });
@@ -69,14 +70,14 @@ export function useActivityCountDown() {
 
   /** Starts counting for the status the activity came with. */
   function begin(): void {
-    const status = Number(activity_status.value);
+    const status = Number(activityStatus.value);
     if (status === 1 || status === 2) {
-      active_status.value = status === 1 ? '距结束：' : '距开始：';
+      statusText.value = status === 1 ? '距结束：' : '距开始：';
       restart();
     } else {
-      active_status.value = '活动已结束';
+      statusText.value = '活动已结束';
     }
   }
 
-  return { startTime, endTime, activity_status, active_status, timer_str, begin, stop };
+  return { startTime, endTime, activityStatus, statusText, timerText, begin, stop };
 }

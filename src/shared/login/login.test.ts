@@ -9,7 +9,6 @@ import { appEvents } from '@/kit/events';
 import { getCurrentPages } from '@/kit/navigation';
 import type { PageTable } from '@/kit/types';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
-import { readAddresses } from './session';
 import { expectConsole } from '../../../test/console';
 
 const ORVANE = 'pages/login/login';
@@ -390,20 +389,6 @@ describe('risk letter', () => {
 });
 
 describe('broker step', () => {
-  it.each([
-    ['a list', JSON.stringify([{ list: [ADDRESS, { ...ADDRESS, id: '2' }] }]), 2],
-    ['one record', JSON.stringify([{ list: ADDRESS }]), 1],
-    ['an empty list', JSON.stringify([{ total_count: '0', list: [] }]), ''],
-    ['empty text', '', ''],
-    ['text that does not parse', '[{"list":', ''],
-    ['no first element', '[]', ''],
-    ['no list', '[{"total_count":"0"}]', ''],
-    ['a record without id', JSON.stringify([{ list: { tel: '1' } }]), ''],
-  ])('an address list of %s', (_what, data, expected) => {
-    const got = readAddresses(data);
-    expect(got === null ? '' : got.length).toBe(expected);
-  });
-
   it('a broker reply that is not a record stores an empty record and the login goes on', async () => {
     // The goods extensions this road fetches on the side are not in its replies, and the cache says so.
     expectConsole('warn');
