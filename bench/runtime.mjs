@@ -12,7 +12,7 @@ import { chartRedrawOf, reportChart } from './chart.mjs';
 import { fiveSamples, phoneBrowser } from './probe.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
-export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 8 };
+export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 5 };
 
 const LIGHTHOUSE_PAGES = [
   { name: 'entry page', hash: '' },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { GoodsCardRow } from './GoodsDetail.vue';
 import GoodsList from './GoodsList.vue';
+import { expectConsole } from '../../test/console';
 
 const rows = [
   { stock_code: 'A1', stock_name: '青瓷', close_price: 100, market_value: 12000 },
@@ -29,6 +30,22 @@ describe('GoodsList', () => {
       '可拍拍品价值\u00a0\u00a034元',
     ]);
     for (const c of cards) expect(c.get('.goods-status').text()).toBe('拍卖中距结束 00:10:00');
+  });
+
+  it('keeps each card with its goods when a poll reorders the list, and draws a code listed twice twice', async () => {
+    const w = list();
+    const [first, second] = w.findAll('.goods-card').map((c) => c.element);
+    await w.setProps({ rows: [rows[1]!, rows[0]!] });
+    const moved = w.findAll('.goods-card');
+    // The same elements, moved: a card is patched, not drawn again, so its picture is not loaded again.
+    expect(moved[0]!.element).toBe(second);
+    expect(moved[1]!.element).toBe(first);
+    expect(moved.map((c) => c.get('.goods-code').text())).toEqual(['A2', 'A1']);
+
+    const warned = expectConsole('warn');
+    await w.setProps({ rows: [rows[0]!, rows[0]!, rows[1]!] });
+    expect(w.findAll('.goods-code').map((c) => c.text())).toEqual(['A1', 'A1', 'A2']);
+    expect(warned).not.toHaveBeenCalled();
   });
 
   it('tells the host which position was tapped', async () => {
