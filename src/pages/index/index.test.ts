@@ -12,6 +12,7 @@ import {
   type IndexApp,
   type IndexOptions,
 } from '../../../test/fakes/market';
+import { paneChunks } from './components/lazyPanes';
 
 const SESSION = { session_token: 't1', fund_account: '100001', stock_account: 'art001' };
 
@@ -463,5 +464,44 @@ describe('Orvane index: creation', () => {
     await app.tap('拍卖大厅');
     expect(app.pageElement()!.querySelector('.markets-pane')).toBe(hall);
     expect(hall!.querySelectorAll('.goods-card').length).toBeGreaterThan(0);
+  });
+  it('fetches the hall and the favourites when idle after the first screen, creating neither pane', async () => {
+    const markets = vi.spyOn(paneChunks, 'markets');
+    const collect = vi.spyOn(paneChunks, 'collect');
+    const { app } = await openIndex({ storage: SESSION });
+    await app.advance(3000);
+    // Not while the banner's first picture, the largest paint, is still on its way.
+    expect([markets, collect].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    app.pageElement()!.querySelector('.home-banner-picture')!.dispatchEvent(new Event('load'));
+    await app.advance(1000);
+    expect([markets, collect].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    expect(app.pageElement()!.querySelector('.markets-pane, .collect-pane')).toBeNull();
+    expect(app.requests('queryStockInfo').map((r) => listKind(r.body))).not.toContain('markets');
+    // The tab then shows its pane at once, with its poll.
+    await app.tap('拍卖大厅');
+    expect(app.pageElement()!.querySelector('.markets-pane')).not.toBeNull();
+    expect((await listsOver(app, 10000)).markets).toBeGreaterThanOrEqual(2);
+    expect(markets).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pane whose chunk failed to arrive is fetched again when its tab is chosen again', async () => {
+    const markets = vi.spyOn(paneChunks, 'markets').mockRejectedValue(new Error('offline'));
+    const { app } = await openIndex({ storage: SESSION });
+    await app.tap('拍卖大厅');
+    await app.advance(600);
+    // Nothing broken meanwhile: the tab is chosen, its pane empty, no list asked.
+    expect(app.pageElement()!.querySelector('.index-tabs-on')?.textContent).toContain('拍卖大厅');
+    expect(app.pageElement()!.querySelector('.markets-pane')).toBeNull();
+    expect(app.requests('queryStockInfo').map((r) => listKind(r.body))).not.toContain('markets');
+    const failures = markets.mock.calls.length;
+
+    markets.mockRestore();
+    await app.tap('首页');
+    expect((await listsOver(app, 6000)).markets).toBe(0);
+    await app.tap('拍卖大厅');
+    await app.advance(600);
+    expect(app.pageElement()!.querySelectorAll('.markets-pane .goods-card').length).toBeGreaterThan(0);
+    expect((await listsOver(app, 10000)).markets).toBeGreaterThanOrEqual(2);
+    expect(failures).toBeGreaterThanOrEqual(1);
   });
 });
