@@ -5,6 +5,7 @@
 //   node bench/run.mjs           build into dist-bench, measure, remove it
 //   BENCH_KEEP_BUILD=1           keep dist-bench afterwards
 //   BENCH_SIZES_ONLY=1           skip the browser figures (Lighthouse, poll update)
+//   BENCH_LIGHTHOUSE_ONLY=1      of the browser figures, only Lighthouse's
 // The figures are also written to bench/results/sizes.json and bench/results/runtime.json.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -136,6 +136,8 @@ export async function runtimeBenches(root, outDir) {
     for (const { name, hash } of LIGHTHOUSE_PAGES) {
       lighthouse.push({ page: name, ...(await medianLighthouse(base + hash, chromePath)) });
     }
+    // BENCH_LIGHTHOUSE_ONLY=1: the first-load figures alone, when a change touches only them.
+    if (process.env.BENCH_LIGHTHOUSE_ONLY === '1') return { lighthouse };
     const poll = await pollUpdateOf(base, chromePath).catch((err) => ({
       error: String(err?.message ?? err),
     }));
@@ -176,6 +178,7 @@ export function reportRuntime(r) {
     );
   }
   const p = r.poll;
+  if (!p) return over;
   if (p.error) console.log(`  Poll update could not be measured: ${p.error}`);
   else {
     console.log(
