@@ -2,7 +2,6 @@
 // place that reacts to an expired or displaced session.
 import { APP_KEY, Config } from '@/app/config';
 import { loginPageOf, pageUrl } from '@/app/paths';
-import { encryptDes as desEncrypt } from '@/kit/cipher';
 import { httpRequest } from '@/kit/http';
 import { topRoute } from '@/kit/navigation';
 import type { HttpFailure, HttpResponse } from '@/kit/types';
@@ -268,8 +267,3 @@ export async function uploadFile(
 }
 
 export { parseDataText, type ParseForm } from '@/api/reply';
-
-/** DES encipherment of a password field under the configured key. */
-export function encryptDes(text: string, key: string = Config.desKey): string {
-  return desEncrypt(text, key);
-}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { encryptDes } from '@/common/http';
+import { encryptDes } from '@/common/password';
 import { getCurrentPages } from '@/kit/navigation';
 import type { PageTable } from '@/kit/types';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';

@@ -4,7 +4,7 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import { Helper } from '@/common/helper';
-import { encryptDes } from '@/common/http';
+import { encryptDes } from '@/common/password';
 
 /** What is bought: the activity, how many, and the proxy account that pays ('' for the balance). */
 export interface PurchaseOrder {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encryptDes } from '@/common/http';
+import { encryptDes } from '@/common/password';
 import { mountApp, type Reply } from '../../../test/mount';
 
 const OK = { is_success: 'true', error_no: '0' };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encryptDes } from '@/common/http';
+import { encryptDes } from '@/common/password';
 import { mountApp, type Reply } from '../../../test/mount';
 import { expectConsole } from '../../../test/console';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encryptDes } from '@/common/http';
+import { encryptDes } from '@/common/password';
 import { idCheckChar } from '@/common/utils';
 import { application, emptyRegisterForm, registerFailure, type RegisterForm } from './form';
 

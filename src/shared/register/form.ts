@@ -3,7 +3,7 @@
 import type { SmsSettings } from '@/common/routines/sms';
 import { Config } from '@/app/config';
 import { Helper } from '@/common/helper';
-import { encryptDes } from '@/common/http';
+import { encryptDes } from '@/common/password';
 import { firstFailure, type FieldRow } from '@/shared/password/form';
 
 export interface RegisterForm {
