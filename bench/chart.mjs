@@ -43,11 +43,23 @@ const CHART_PROBE = `(() => {
   window.__chartPoints = () => points;
 })();`;
 
+/**
+ * A fixed-offset zone in which it is now about eight in the evening. A named city's zone gave an empty
+ * chart after its midnight, when the day's minutes start again.
+ * @param {Date} [now]
+ */
+export function eveningZone(now = new Date()) {
+  let offset = (((20 - now.getUTCHours()) % 24) + 24) % 24;
+  if (offset > 14) offset -= 24;
+  // The zone names count the other way: UTC+4 is "Etc/GMT-4".
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
 export async function chartRedrawOf(base, chromePath, flags) {
   const { browser, context } = await phoneBrowser(chromePath, flags, CHART_PROBE, {
     deviceScaleFactor: 2,
-    // An evening clock: the intraday chart holds the whole day of minutes.
-    timezoneId: 'Asia/Shanghai',
+    // An evening clock, whatever the hour here: the intraday chart then holds the whole day of minutes.
+    timezoneId: eveningZone(),
   });
   try {
     const page = await logInOrvane(async (path) => {
