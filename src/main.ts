@@ -1,8 +1,13 @@
+import { usePageVisibility } from '@vant/use';
 import { createApp } from 'vue';
 import KitRoot from '@/kit/KitRoot.vue';
 import { registerPages, startNavigation } from '@/kit/navigation';
 import { ENTRY, pageTable } from '@/app/pages';
 import { installServices, onLaunch } from '@/app/launch';
+
+// The controls' page-visibility listener is set up once, by whoever asks first. Asked here, it belongs to
+// the app; asked first by a swipe, the built code's listener kept that swipe, and its closed page, alive.
+usePageVisibility();
 
 registerPages(pageTable, ENTRY);
 const app = createApp(KitRoot);
