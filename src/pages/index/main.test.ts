@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startNavigation } from '@/kit/navigation';
 import { getPrivacyState, setPrivacyState } from '@/kit/runtime';
+import { expectConsole } from '../../../test/console';
 import { mountApp } from '../../../test/mount';
 import { dataOf, standInPages } from '../../../test/fakes/market';
 
@@ -89,10 +90,24 @@ describe('entry page', () => {
     expect(app.text()).toContain('热门推荐');
   });
 
-  it('a failed block leaves the heading over an empty swiper', async () => {
-    const app = await openEntry('android', { is_success: 'false', error_no: '-1', data: '[]' });
+  it.each([
+    { name: 'a failed block', venue: { is_success: 'false', error_no: '-1', data: '[]' } },
+    {
+      name: 'a refusal that carries goods',
+      venue: { is_success: 'false', error_no: '-1', data: JSON.stringify([{ list: VENUE }]) },
+    },
+    { name: 'an empty data', venue: { is_success: 'true', error_no: '0', data: '' } },
+  ])('$name leaves the heading over an empty swiper', async ({ venue }) => {
+    const app = await openEntry('android', venue);
     expect(app.text()).toContain('热门推荐');
     expect(cells(app)).toEqual([]);
+  });
+
+  it('a lost request leaves the swiper empty and is told to the user', async () => {
+    expectConsole('error');
+    const app = await openEntry('android', { status: 502, data: '<html>Bad Gateway</html>' });
+    expect(cells(app)).toEqual([]);
+    expect(app.toasts().all).not.toEqual([]);
   });
 
   it('opens a new market index on each tap; "首页" keeps the page', async () => {
