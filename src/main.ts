@@ -4,14 +4,17 @@ import KitRoot from '@/kit/KitRoot.vue';
 import { registerPages, startNavigation } from '@/kit/navigation';
 import { ENTRY, pageTable } from '@/app/pages';
 import { installServices, onLaunch } from '@/app/launch';
+import { firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 
 // The controls' page-visibility listener is set up once, by whoever asks first. Asked here, it belongs to
 // the app; asked first by a swipe, the built code's listener kept that swipe, and its closed page, alive.
 usePageVisibility();
 
+// What the first screen does not show is asked once that screen is painted.
+holdForFirstScreen();
 registerPages(pageTable, ENTRY);
 const app = createApp(KitRoot);
 installServices(app);
 app.mount('#app');
 onLaunch();
-void startNavigation();
+void startNavigation().finally(firstScreenDrawn);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { useMemoryCredentials } from '@/kit/credentials';
 import { setSystemInfo } from '@/kit/device';
 import { resetAppEvents } from '@/kit/events';
+import { resetFirstScreen } from '@/kit/firstScreen';
 import { setTransport } from '@/kit/http';
 import { resetNavigation } from '@/kit/navigation';
 import { resetOverlays } from '@/kit/overlays';
@@ -24,6 +25,7 @@ afterEach(() => {
   resetOverlays();
   resetRuntime();
   resetAppEvents();
+  resetFirstScreen();
   setSystemInfo(null);
   setTransport(null);
   vi.useRealTimers();

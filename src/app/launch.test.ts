@@ -5,6 +5,7 @@ import { setTransport } from '@/kit/http';
 import { getStorage, setStorage, useMemoryStorage } from '@/kit/storage';
 import { resetHomeBannerEarly } from '@/shared/market/homeBanner';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
+import { firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 import { onLaunch } from './launch';
 
 const sent: HttpRequest[] = [];
@@ -74,4 +75,23 @@ it.each([
   onLaunch();
   await vi.advanceTimersByTimeAsync(0);
   expect(paths().filter((p) => p.startsWith('3001813016'))).toEqual(first);
+});
+
+it("at a start that holds the first screen, asks that screen's own first and the rest once it is painted", async () => {
+  answer = json({});
+  history.replaceState(null, '', location.pathname + '#/pages/index/index');
+  holdForFirstScreen();
+  onLaunch();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(paths()).toEqual([interfaceSource.querySingleFESetting]);
+  firstScreenDrawn();
+  await vi.advanceTimersByTimeAsync(50);
+  expect(paths().sort()).toEqual(
+    [
+      interfaceSource.querySingleFESetting,
+      interfaceSource.getStockExtend,
+      interfaceSource.getJianlouGoods,
+      'getUpdateData',
+    ].sort(),
+  );
 });

@@ -4,6 +4,7 @@ import { interfaceSource } from '@/common/interfaces';
 import { request, uploadFile } from '@/common/http';
 import { getAllGoods, getAllJSGoods } from '@/common/caches';
 import { recordBottomPadding } from '@/common/routines';
+import { afterFirstScreen } from '@/kit/firstScreen';
 import { parseUrl } from '@/kit/navigation';
 import { askHomeBannerEarly } from '@/shared/market/homeBanner';
 import type { PagePath } from './paths';
@@ -32,10 +33,15 @@ const FIRST_ASKS: Partial<Record<PagePath, () => void>> = {
   'pages/index/index': askHomeBannerEarly,
 };
 
-/** Refreshes both day caches and asks for updates side by side; the entry page opens without waiting. */
+/**
+ * Refreshes both day caches and asks for updates side by side, once the first screen is painted; the
+ * first page opens without waiting for them.
+ */
 export function onLaunch(): void {
-  void getAllJSGoods(true);
-  void getAllGoods(true);
-  void checkForUpdate();
   FIRST_ASKS[parseUrl(location.hash).route as PagePath]?.();
+  afterFirstScreen(() => {
+    void getAllJSGoods(true);
+    void getAllGoods(true);
+    void checkForUpdate();
+  });
 }

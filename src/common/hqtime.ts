@@ -2,6 +2,7 @@
 // each restart and then runs by counted ticks, so a screen never asks the server on a tick.
 import { getCurrentInstance, getCurrentScope, inject, onMounted, onScopeDispose, ref, type Ref } from 'vue';
 import { api, parseDataText } from '@/api';
+import { afterFirstScreen } from '@/kit/firstScreen';
 import { onHide, onShow, PAGE_KEY } from '@/kit/lifecycle';
 import { QUOTE_QUERY, type StockQuote } from './caches';
 import {
@@ -224,7 +225,8 @@ export function useHqtime(options: HqtimeOptions = {}): Hqtime {
   }
 
   if (getCurrentInstance()) {
-    if (autoStart) onMounted(() => void reBegin());
+    // At the app's start the first screen is painted before the clock asks the server.
+    if (autoStart) onMounted(() => afterFirstScreen(() => void reBegin()));
     if (followPage && inject(PAGE_KEY, null)) {
       onHide(() => {
         const running = timer !== undefined || (inFlight !== 0 && inFlight === generation);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 import { expectConsole } from '../../../test/console';
 import type { Reply } from '../../../test/mount';
 import {
@@ -39,6 +40,32 @@ describe('home pane', () => {
     // Pictures from the day's extensions; a goods without one keeps an empty place.
     expect(home(app).querySelector('img.hot-picture')?.getAttribute('src')).toBe('/pics/SH001.svg');
     expect(home(app).querySelectorAll('.hot-picture-none')).toHaveLength(6);
+  });
+
+  it('at the app start asks for its banner at once, and for what lies below it once the first screen is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    holdForFirstScreen();
+    try {
+      const { app } = await openHome();
+      const below = () =>
+        (['queryStockInfo', 'getPreviewSeeList', 'querySubscribeList', 'getTradeTime'] as const).flatMap(
+          (op) => app.requests(op).map(() => op),
+        );
+      expect(app.requests('querySingleFESetting')).toHaveLength(1);
+      expect(home(app).querySelectorAll('.home-banner-picture')).toHaveLength(2);
+      expect(below()).toEqual([]);
+
+      firstScreenDrawn();
+      frames.splice(0).forEach((frame) => frame(0));
+      await app.advance(100);
+      expect(new Set(below())).toEqual(
+        new Set(['queryStockInfo', 'getPreviewSeeList', 'querySubscribeList', 'getTradeTime']),
+      );
+      expect(hot(app)).toHaveLength(10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the banner parts that are not empty, in order', async () => {

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../test/console';
+import { afterFirstScreen, firstScreenDrawn, holdForFirstScreen, resetFirstScreen } from './firstScreen';
+
+/** Frames the test draws by hand. */
+let frames: FrameRequestCallback[] = [];
+const drawFrame = () => frames.splice(0).forEach((frame) => frame(performance.now()));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+});
+afterEach(() => {
+  resetFirstScreen();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+it('runs a task at once when nothing holds the first screen, as a page mounted on its own expects', () => {
+  const task = vi.fn();
+  afterFirstScreen(task);
+  expect(task).toHaveBeenCalledOnce();
+});
+
+it('holds tasks until the frame of the drawn first page has been painted, then runs them in order', async () => {
+  holdForFirstScreen();
+  const order: string[] = [];
+  afterFirstScreen(() => order.push('caches'));
+  afterFirstScreen(() => order.push('lists'));
+  firstScreenDrawn();
+  await vi.advanceTimersByTimeAsync(100);
+  expect(order).toEqual([]);
+  // The frame's callback comes before its paint; the tasks follow the paint.
+  drawFrame();
+  expect(order).toEqual([]);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(order).toEqual(['caches', 'lists']);
+  // From then on a task runs at once.
+  afterFirstScreen(() => order.push('later'));
+  expect(order).toEqual(['caches', 'lists', 'later']);
+});
+
+it('a cancelled task never runs; one that throws is reported and the others still run', async () => {
+  holdForFirstScreen();
+  const cancelled = vi.fn();
+  const after = vi.fn();
+  afterFirstScreen(cancelled)();
+  afterFirstScreen(() => {
+    throw new Error('boom');
+  });
+  afterFirstScreen(after);
+  const errors = expectConsole('error');
+  firstScreenDrawn();
+  drawFrame();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(cancelled).not.toHaveBeenCalled();
+  expect(after).toHaveBeenCalledOnce();
+  expect(errors.mock.calls).toHaveLength(1);
+});
+
+it('a first page that is never drawn holds nothing longer than 1.5 s', async () => {
+  holdForFirstScreen();
+  const task = vi.fn();
+  afterFirstScreen(task);
+  await vi.advanceTimersByTimeAsync(1499);
+  expect(task).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(task).toHaveBeenCalledOnce();
+});
