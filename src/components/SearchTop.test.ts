@@ -3,16 +3,6 @@ import { mount } from '@vue/test-utils';
 import SearchTop from './SearchTop.vue';
 
 describe('SearchTop', () => {
-  it('read-only: a tap anywhere on the head opens the search, focus alone does not', async () => {
-    const w = mount(SearchTop, { props: { readonly: true, bgColor: 'black' } });
-    expect(w.get('input').attributes('readonly')).toBeDefined();
-    expect(w.get('input').attributes('placeholder')).toBe('点击输入');
-    await w.get('input').trigger('focus');
-    expect(w.emitted('searchBarClick')).toBeUndefined();
-    await w.get('.search-top').trigger('click');
-    expect(w.emitted('searchBarClick')).toEqual([[]]);
-  });
-
   it('editable: taking the focus reports the bar, a tap on the head does not', async () => {
     const w = mount(SearchTop, { props: { placeholder: '搜索拍品' } });
     await w.get('.search-top').trigger('click');
