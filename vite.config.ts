@@ -29,6 +29,8 @@ export default defineConfig(({ mode, command }) => {
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   // The version is written once, in package.json; the kit reads it from here.
   define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageJson.version);
+  // Every component is written with setup functions (ours and the controls'): Vue's options API stays out.
+  define.__VUE_OPTIONS_API__ = 'false';
   // The entry page and the Orvane index, the pages that open first, each load one chunk of what they share.
   const groups = pageGroups([
     { name: 'app', page: '/src/main.ts' },
