@@ -23,12 +23,14 @@ const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist-bench');
 process.chdir(root);
 const { build } = await import('vite');
 
+/** @type {any} */
+let output;
 try {
-  await build({
+  output = await build({
     root,
     mode: 'fixture',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir, emptyOutDir: true },
   });
 } catch (err) {
   console.error(`The build failed: ${err instanceof Error ? err.message : String(err)}`);
@@ -37,7 +39,7 @@ try {
 }
 
 try {
-  report(measure());
+  report(measure(Array.isArray(output) ? output[0] : output));
   if (process.env.BENCH_SIZES_ONLY !== '1') {
     const runtime = await runtimeBenches(root, outDir);
     const over = reportRuntime(runtime);
@@ -51,9 +53,16 @@ try {
   if (process.env.BENCH_KEEP_BUILD !== '1') rmSync(outDir, { recursive: true, force: true });
 }
 
-function measure() {
-  /** @type {Record<string, {file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[]}>} */
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+/**
+ * @typedef {{ type: 'chunk', fileName: string, isEntry: boolean, facadeModuleId: string | null,
+ *   modules: Record<string, unknown>, imports: string[], viteMetadata?: { importedCss?: Set<string> } }} Chunk
+ */
+
+/** @param {{ output: ({ type: string, fileName: string } | Chunk)[] }} output the build's output */
+function measure(output) {
+  /** @type {Map<string, Chunk>} */
+  const chunks = new Map();
+  for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, /** @type {Chunk} */ (c));
   /** @type {Map<string, number>} */
   const gz = new Map();
   const gzipOf = (/** @type {string} */ file) => {
@@ -64,44 +73,47 @@ function measure() {
     }
     return size;
   };
+  /** A chunk's file with every chunk it imports statically, into `into`. */
+  const closure = (/** @type {string} */ file, /** @type {Set<string>} */ into = new Set()) => {
+    const chunk = chunks.get(file);
+    if (!chunk || into.has(file)) return into;
+    into.add(file);
+    for (const dep of chunk.imports) closure(dep, into);
+    return into;
+  };
+  const cssOf = (/** @type {Set<string>} */ files) =>
+    [...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+
+  // A page's module is in its own chunk, or in the chunk of a group that gathers it with what it needs.
+  const pageRe = /[\\/]src[\\/]((?:packageA[\\/])?pages[\\/].+)\.vue$/;
+  /** @type {Map<string, string>} */
+  const pageChunk = new Map();
+  for (const c of chunks.values()) {
+    if (c.isEntry) continue;
+    for (const id of new Set([c.facadeModuleId ?? '', ...Object.keys(c.modules)])) {
+      const name = /[\\/]components[\\/]/.test(id) ? undefined : pageRe.exec(id)?.[1];
+      if (name) pageChunk.set(name.replace(/\\/g, '/'), c.fileName);
+    }
+  }
 
   // The entry costs its own chunk and every chunk it imports statically: all load before the first page.
-  const entryKeys = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
   /** @type {Set<string>} */
   const entryFiles = new Set();
-  const visit = (/** @type {string} */ key) => {
-    const chunk = manifest[key];
-    if (!chunk || entryFiles.has(chunk.file)) return;
-    entryFiles.add(chunk.file);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  entryKeys.forEach(visit);
-  const entryJs = [...entryFiles].filter((f) => f.endsWith('.js'));
+  for (const c of chunks.values()) if (c.isEntry) closure(c.fileName, entryFiles);
+  const entryJs = [...entryFiles];
 
-  const cssFiles = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].filter(
-    (f) => f.endsWith('.css'),
-  );
+  const cssFiles = [
+    ...new Set([...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+  ];
   // What the first screen loads: the entry's CSS and the entry page's, with what their chunks import.
-  const firstCss = new Set();
-  const seen = new Set();
-  const collectCss = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(key)) return;
-    seen.add(key);
-    for (const f of chunk.css ?? []) firstCss.add(f);
-    for (const dep of chunk.imports ?? []) collectCss(dep);
-  };
-  [...entryKeys, ENTRY_PAGE].forEach(collectCss);
+  const entryPage = pageChunk.get(ENTRY_PAGE.replace(/^src\//, '').replace(/\.vue$/, ''));
+  const firstCss = new Set([...cssOf(entryFiles), ...(entryPage ? cssOf(closure(entryPage)) : [])]);
 
-  const pageRe = /^src\/(pages|packageA\/pages)\/.*\.vue$/;
-  const pages = Object.entries(manifest)
-    .filter(([key, c]) => c.isDynamicEntry && pageRe.test(c.src ?? key))
-    .map(([key, c]) => ({ name: (c.src ?? key).replace(/^src\//, '').replace(/\.vue$/, ''), file: c.file }))
+  const pages = [...pageChunk]
+    .map(([name, file]) => ({ name, file }))
     .sort((a, b) => a.name.localeCompare(b.name));
   const pageFiles = new Set(pages.map((p) => p.file));
-  const others = Object.values(manifest)
-    .map((c) => c.file)
-    .filter((f) => f.endsWith('.js') && !entryFiles.has(f) && !pageFiles.has(f));
+  const others = [...chunks.keys()].filter((f) => !entryFiles.has(f) && !pageFiles.has(f));
 
   return {
     entry: { files: entryJs.map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.entry },

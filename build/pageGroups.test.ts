@@ -65,23 +65,26 @@ describe('page groups', () => {
     expect(short(members.get('app'))).toEqual(['src/kit/nav.ts', 'src/pages.ts']);
   });
 
-  it("a page's group takes only the controls it names, and nothing that an earlier group or the entry holds", () => {
+  it("a page's group takes its page, the pages it imports and the controls it names, nothing an earlier group or the entry holds", () => {
     expect(short(members.get('entry-page'))).toEqual([
       'node_modules/vant/es/swipe-item/index.mjs',
       'node_modules/vant/es/swipe/index.mjs',
       'node_modules/vant/es/utils/index.mjs',
+      'src/pages/main.vue',
+      'src/pages/main.vue?vue&type=script&setup=true&lang.ts',
       'src/tapGuard.ts',
     ]);
     expect(short(members.get('orvane-index'))).toEqual([
       'node_modules/vant/es/loading/index.mjs',
       'node_modules/vant/es/pull-refresh/index.mjs',
       'src/list.ts',
+      'src/pages/home.vue',
+      'src/pages/index.vue',
     ]);
   });
 
-  it('a page module, in any of its parts, keeps its own chunk', () => {
-    const all = [...members.values()].flatMap((ids) => short(ids));
-    expect(all.filter((id) => id.startsWith('src/pages/'))).toEqual([]);
+  it("the entry's group holds no page: each is loaded when first opened", () => {
+    expect(short(members.get('app')).filter((id) => id.startsWith('src/pages/'))).toEqual([]);
   });
 
   it('a group whose module is not in the graph is empty', () => {

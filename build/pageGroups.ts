@@ -1,8 +1,8 @@
 // A page's chunk imports the small chunks that the bundler cuts out of what pages share: the Orvane index
 // pulled some thirty scripts and twenty style sheets before it could draw, each a round trip on a phone's
 // few connections. For the pages that open first, what each needs beyond the app's entry is gathered in
-// one chunk of its own (with one style sheet), loaded beside the page's chunk. Page chunks stay apart,
-// each its own lazy chunk; a later page that needs a piece of a group loads that group.
+// one chunk of its own (with one style sheet), the page itself included. Other pages stay apart, each its
+// own lazy chunk; a later page that needs a piece of a group loads that group.
 import type { Plugin } from 'vite';
 
 interface ModuleGraph {
@@ -57,9 +57,10 @@ function staticClosure(graph: ModuleGraph, id: string, ids: readonly string[]): 
 }
 
 /**
- * Each group's modules: those its module imports statically that no earlier group holds and that are not
- * loaded on their own (a page of the page table keeps its chunk). A page's group leaves out what the
- * app's entry imports; the entry's own group is that, the entry module aside.
+ * Each group's modules: those its module imports statically that no earlier group holds. A page's group
+ * holds the page itself and the pages it imports (the index's home pane), so one chunk and one style sheet
+ * draw it, and leaves out what the app's entry imports; the entry's own group is that, the entry module
+ * and the pages, each loaded when first opened, aside.
  */
 export function groupMembers(graph: ModuleGraph, groups: readonly PageGroup[]): Map<string, Set<string>> {
   const ids = [...graph.getModuleIds()];
@@ -79,7 +80,7 @@ export function groupMembers(graph: ModuleGraph, groups: readonly PageGroup[]): 
     const isEntry = root !== undefined && atStart.has(root);
     const mine = new Set<string>();
     for (const m of root ? staticClosure(graph, root, ids) : []) {
-      if (taken.has(m) || ownChunk(m) || (!isEntry && atStart.has(m))) continue;
+      if (taken.has(m) || (isEntry && ownChunk(m)) || (!isEntry && atStart.has(m))) continue;
       mine.add(m);
       taken.add(m);
     }

@@ -38,6 +38,16 @@ const bundle = bundleOf({
   // Only a style import: the build drops its script and hands its sheet to the importer.
   'assets/spin.js': { modules: ['/app/node_modules/vant/es/loading/index.css'], css: ['assets/spin.css'] },
   'assets/lazy.js': {},
+  // A group's chunk that holds two pages and a piece of one.
+  'assets/market-group.js': {
+    modules: [
+      '/app/src/pages/market/market.vue',
+      '/app/src/pages/market/hall.vue',
+      '/app/src/pages/market/components/HallHead.vue',
+    ],
+    css: ['assets/market-group.css'],
+    imports: ['assets/entry-page.js'],
+  },
 });
 
 describe('preloads of the page in the address', () => {
@@ -46,10 +56,12 @@ describe('preloads of the page in the address', () => {
     history.replaceState(null, '', location.pathname);
   });
 
-  it("lists each page's own files, leaving out the entry's and the entry page's", () => {
+  it("lists each page's own files, or its group's, leaving out the entry's and the entry page's", () => {
     expect(filesByRoute(bundle, 'pages/index/main')).toEqual({
       'pages/index/index': ['assets/orvane.js', 'assets/group.js', 'assets/group.css'],
       'packageA/pages/index/index': ['assets/hunt.js', 'assets/hunt.css', 'assets/spin.css'],
+      'pages/market/market': ['assets/market-group.js', 'assets/market-group.css'],
+      'pages/market/hall': ['assets/market-group.js', 'assets/market-group.css'],
     });
   });
 

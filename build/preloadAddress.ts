@@ -5,8 +5,9 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { pageFiles } from './preloadEntry.ts';
 
-/** Page chunks: the modules of the page table, named by their route as the table names them. */
+/** The modules of the page table, named by their route as the table names them (its pieces aside). */
 const PAGE_MODULE = /[\\/]src[\\/]((?:packageA[\\/])?pages[\\/].+)\.vue$/;
+const PIECE = /[\\/]components[\\/]/;
 
 export interface AddressPreload {
   /** Route of the entry page ("pages/index/main"). */
@@ -33,11 +34,14 @@ export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record
   }
   const pages: Record<string, string[]> = {};
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
-    const route = PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]?.replace(/\\/g, '/');
-    if (!route || route === entry) continue;
-    const { js, css } = pageFiles(bundle, `/src/${route}.vue`);
-    pages[route] = [...js, ...css].filter((f) => !loaded.has(f));
+    // A page's own chunk, or a group's chunk that holds pages.
+    if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+    for (const id of new Set([chunk.facadeModuleId ?? '', ...Object.keys(chunk.modules)])) {
+      const route = PIECE.test(id) ? undefined : PAGE_MODULE.exec(id)?.[1]?.replace(/\\/g, '/');
+      if (!route || route === entry) continue;
+      const { js, css } = pageFiles(bundle, `/src/${route}.vue`);
+      pages[route] = [...js, ...css].filter((f) => !loaded.has(f));
+    }
   }
   return pages;
 }
