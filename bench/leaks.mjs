@@ -1,6 +1,8 @@
 // @ts-check
 // Open-and-back rounds over the heaviest pages: afterwards no timer, listener or page node may be left
-// behind, and the JS heap may have grown by less than 2 MB.
+// behind, and the JS heap may have grown by less than 2 MB. The engine's compiled code is a cache that
+// one warm-up round does not fill (functions grown hot over the rounds are compiled again, optimised):
+// a heap snapshot on either side tells it apart, and the budget holds for what the app keeps, the rest.
 import { logInOrvane } from '../e2e/login.mjs';
 import { phoneBrowser } from './probe.mjs';
 
@@ -61,6 +63,7 @@ export async function leaksOf(base, chromePath, flags) {
       const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
       return {
         heapMb: m.JSHeapUsedSize / 2 ** 20,
+        codeMb: (await compiledCodeBytes(cdp)) / 2 ** 20,
         nodes: m.Nodes,
         listeners: m.JSEventListeners,
         pages: await page.locator('.kit-page').count(),
@@ -102,11 +105,43 @@ export async function leaksOf(base, chromePath, flags) {
   }
 }
 
+/**
+ * The bytes of compiled code in the page's heap, from a heap snapshot (which collects garbage first).
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function compiledCodeBytes(cdp) {
+  /** @type {string[]} */
+  const parts = [];
+  /** @param {{ chunk: string }} e */
+  const collect = (e) => void parts.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
+  const heap = JSON.parse(parts.join(''));
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = heap.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    if (types[heap.nodes[i + type] ?? -1] === 'code') bytes += heap.nodes[i + size] ?? 0;
+  }
+  return bytes;
+}
+
 export function reportLeaks(r, mark) {
   const { before: b, after: a } = r;
   const growth = a.heapMb - b.heapMb;
+  const code = a.codeMb - b.codeMb;
+  const kept = growth - code;
   console.log(
-    `  ${r.rounds} open-and-back rounds: heap ${b.heapMb.toFixed(2)} → ${a.heapMb.toFixed(2)} MB (growth ${growth.toFixed(2)} / < ${LEAK_BUDGET.heapGrowthMb} MB)${mark(growth >= LEAK_BUDGET.heapGrowthMb)}`,
+    `  ${r.rounds} open-and-back rounds: heap ${b.heapMb.toFixed(2)} → ${a.heapMb.toFixed(2)} MB, growth ${growth.toFixed(2)} MB: compiled code ${code.toFixed(2)}, the rest ${kept.toFixed(2)} / < ${LEAK_BUDGET.heapGrowthMb} MB${mark(kept >= LEAK_BUDGET.heapGrowthMb)}`,
   );
   console.log(
     `    page elements ${b.pages} → ${a.pages}${mark(a.pages > b.pages)}, timers ${b.timers} → ${a.timers}${mark(a.timers > b.timers)}, listeners ${b.listeners} → ${a.listeners}${mark(a.listeners > b.listeners)}, DOM nodes ${b.nodes} → ${a.nodes}`,
