@@ -3,3 +3,8 @@
 export function staticImage(name: string): string {
   return `${import.meta.env.BASE_URL}static/images/${name}`;
 }
+
+/** Any file under public/static, from the build's base: `staticFile('maintabbar/1.svg')`. */
+export function staticFile(path: string): string {
+  return `${import.meta.env.BASE_URL}static/${path}`;
+}
