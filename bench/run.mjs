@@ -84,7 +84,8 @@ function measure(output) {
   const cssOf = (/** @type {Set<string>} */ files) =>
     [...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
 
-  // A page's module is in its own chunk, or in the chunk of a group that gathers it with what it needs.
+  // A page's module is in its own chunk, or in the chunk of a group that gathers it with what it needs
+  // (read as build/preloadAddress.ts reads it; this script runs without the build's TypeScript).
   const pageRe = /[\\/]src[\\/]((?:packageA[\\/])?pages[\\/].+)\.vue$/;
   /** @type {Map<string, string>} */
   const pageChunk = new Map();

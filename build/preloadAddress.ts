@@ -3,7 +3,7 @@
 // beside the app's, reads the address and asks at once for that page's chunks and style sheets; at the
 // entry page's address it fetches that page's banner picture instead, which no other page needs.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { pageFiles } from './preloadEntry.ts';
+import { modulesOf, pageFiles } from './preloadEntry.ts';
 
 /** The modules of the page table, named by their route as the table names them (its pieces aside). */
 const PAGE_MODULE = /[\\/]src[\\/]((?:packageA[\\/])?pages[\\/].+)\.vue$/;
@@ -34,9 +34,8 @@ export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record
   }
   const pages: Record<string, string[]> = {};
   for (const chunk of Object.values(bundle)) {
-    // A page's own chunk, or a group's chunk that holds pages.
     if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-    for (const id of new Set([chunk.facadeModuleId ?? '', ...Object.keys(chunk.modules)])) {
+    for (const id of modulesOf(chunk)) {
       const route = PIECE.test(id) ? undefined : PAGE_MODULE.exec(id)?.[1]?.replace(/\\/g, '/');
       if (!route || route === entry) continue;
       const { js, css } = pageFiles(bundle, `/src/${route}.vue`);

@@ -10,13 +10,15 @@ interface ChunkMeta {
   viteMetadata?: { importedCss?: Set<string> };
 }
 
+/** The modules a chunk holds: a page's own chunk, or a group's chunk that holds pages as well. */
+export function modulesOf(chunk: OutputChunk): Set<string> {
+  return new Set([chunk.facadeModuleId ?? '', ...Object.keys(chunk.modules)].filter(Boolean));
+}
+
 /** The chunks and styles that the page's chunk loads, itself first; none that the app's entry already has. */
 export function pageFiles(bundle: OutputBundle, pageModule: string): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  // A page gathered into a group's chunk is loaded with that chunk.
-  const page =
-    chunks.find((c) => c.facadeModuleId?.endsWith(pageModule)) ??
-    chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(pageModule)));
+  const page = chunks.find((c) => [...modulesOf(c)].some((id) => id.endsWith(pageModule)));
   if (!page) return { js: [], css: [] };
   const entryFiles = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
