@@ -9,6 +9,7 @@ import { operation, type Operation } from './define';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
+import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
 import { recordOperations } from './records';
 import { regionOperations } from './region';
@@ -23,6 +24,7 @@ export type { OperationName } from '@/common/interfaces';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
+export * from './messages';
 export * from './oneprice';
 export * from './records';
 export * from './region';
@@ -33,6 +35,7 @@ const typed = {
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,
+  ...messageOperations,
   ...onePriceOperations,
   ...recordOperations,
   ...regionOperations,
