@@ -37,6 +37,9 @@ const FORMS: Record<Form, { test: (value: string) => boolean; says: string }> = 
   name: { test: (v) => v.trim() === v && v !== '', says: 'a name without blanks around it' },
 };
 
+/** Settings that a production build cannot take: the build says so and stops, with no trace of its own. */
+export class SettingsError extends Error {}
+
 function isHttps(value: string): boolean {
   try {
     const url = new URL(value);
@@ -76,7 +79,7 @@ export function deploymentSettings(
     lines.push(
       'Set them in the environment (or .env.production.local), or build for the fixture exchange with `vite build --mode fixture`.',
     );
-    throw new Error(lines.join('\n'));
+    throw new SettingsError(lines.join('\n'));
   }
   return out;
 }

@@ -12,6 +12,7 @@ import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
 import { recordOperations } from './records';
+import { regionOperations } from './region';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
@@ -26,6 +27,7 @@ export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
 export * from './records';
+export * from './region';
 export * from './session';
 export * from './trade';
 
@@ -36,6 +38,7 @@ const typed = {
   ...merchantOperations,
   ...onePriceOperations,
   ...recordOperations,
+  ...regionOperations,
   ...sessionOperations,
   ...tradeOperations,
 };
