@@ -13,6 +13,7 @@ import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
 import messages from './messages.ts';
+import bank from './bank.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -28,4 +29,5 @@ export const handlers = mergeHandlers([
   centre,
   address,
   messages,
+  bank,
 ]);
