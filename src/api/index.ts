@@ -10,7 +10,9 @@ import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
+import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
+import { returnOperations } from './returns';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
@@ -23,7 +25,9 @@ export * from './goods';
 export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
+export * from './pickupRecords';
 export * from './records';
+export * from './returns';
 export * from './session';
 export * from './trade';
 
@@ -32,7 +36,9 @@ const typed = {
   ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
+  ...pickupRecordOperations,
   ...recordOperations,
+  ...returnOperations,
   ...sessionOperations,
   ...tradeOperations,
 };

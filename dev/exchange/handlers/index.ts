@@ -11,6 +11,8 @@ import hunt from './hunt.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -24,4 +26,6 @@ export const handlers = mergeHandlers([
   records,
   trade,
   centre,
+  pickupRecords,
+  returns,
 ]);
