@@ -11,6 +11,8 @@ import hunt from './hunt.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
+import address from './address.ts';
+import bank from './bank.ts';
 import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
 
@@ -26,6 +28,8 @@ export const handlers = mergeHandlers([
   records,
   trade,
   centre,
+  address,
+  bank,
   pickupRecords,
   returns,
 ]);
