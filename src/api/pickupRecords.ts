@@ -74,8 +74,8 @@ export function pickupRecordRows(reply: ReplyEnvelope): PickupRecord[] | null {
     return null;
   }
   if (parsed === null) return [];
-  if (Array.isArray(parsed)) return parsed.filter(isRecord) as PickupRecord[];
-  return isRecord(parsed) ? [parsed as PickupRecord] : null;
+  if (Array.isArray(parsed)) return parsed.filter(isRecord);
+  return isRecord(parsed) ? [parsed] : null;
 }
 
 /**

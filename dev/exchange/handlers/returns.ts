@@ -72,9 +72,9 @@ export default defineHandlers({
     const total = Number(row.buy_price) * Number(row.buy_amount);
     const fee = Math.round(total / 100);
     mine.returned.unshift({
-      stock_code: row.stock_code!,
+      stock_code: row.stock_code,
       match_price: row.match_price!,
-      buy_amount: row.buy_amount!,
+      buy_amount: row.buy_amount,
       buy_price: row.buy_price!,
       buy_fund: String(total - fee),
       fee: String(fee),

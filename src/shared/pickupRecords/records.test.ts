@@ -60,7 +60,7 @@ function words(): string {
 
 const slipRows = () =>
   [...document.querySelectorAll('.slip-row')].map((row) =>
-    [...row.children].map((c) => c.textContent!.trim()).join('：'),
+    [...row.children].map((c) => c.textContent.trim()).join('：'),
   );
 
 describe('Orvane pickup records', () => {
