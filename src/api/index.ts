@@ -12,8 +12,10 @@ import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
+import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
 import { regionOperations } from './region';
+import { returnOperations } from './returns';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
@@ -28,8 +30,10 @@ export * from './hunt';
 export * from './merchant';
 export * from './messages';
 export * from './oneprice';
+export * from './pickupRecords';
 export * from './records';
 export * from './region';
+export * from './returns';
 export * from './session';
 export * from './trade';
 
@@ -40,8 +44,10 @@ const typed = {
   ...merchantOperations,
   ...messageOperations,
   ...onePriceOperations,
+  ...pickupRecordOperations,
   ...recordOperations,
   ...regionOperations,
+  ...returnOperations,
   ...sessionOperations,
   ...tradeOperations,
 };

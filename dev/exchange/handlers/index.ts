@@ -14,6 +14,8 @@ import centre from './centre.ts';
 import address from './address.ts';
 import messages from './messages.ts';
 import bank from './bank.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -30,4 +32,6 @@ export const handlers = mergeHandlers([
   address,
   messages,
   bank,
+  pickupRecords,
+  returns,
 ]);
