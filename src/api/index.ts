@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { addressOperations } from './address';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
@@ -25,6 +26,7 @@ export * from './reply';
 export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './address';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
@@ -38,6 +40,7 @@ export * from './session';
 export * from './trade';
 
 const typed = {
+  ...addressOperations,
   ...bankOperations,
   ...goodsOperations,
   ...huntOperations,

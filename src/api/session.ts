@@ -40,7 +40,9 @@ export const sessionOperations = {
   getVertifyCode: operation<{ stock_account: string; token_id: string }>('getVertifyCode'),
   queryBroker: operation<{ search_account?: unknown }>('queryBroker'),
   queryBankAccount: operation<{ fund_account: string }>('queryBankAccount'),
-  queryConsignmentDeliveryAddress: operation<{ stock_account: string }>('queryConsignmentDeliveryAddress'),
+  queryConsignmentDeliveryAddress: operation<{ stock_account: string; page_no?: number; page_size?: number }>(
+    'queryConsignmentDeliveryAddress',
+  ),
   getTradeTime: operation<undefined, TradeTimeRecord>('getTradeTime', { bodyless: true }),
   getStatements: operation<{ protocol_code: string }>('getStatements', { success: 'flag' }),
   querySingleFESetting: operation<{ code: string }>('querySingleFESetting'),
