@@ -2,7 +2,7 @@ import { usePageVisibility } from '@vant/use';
 import { createApp } from 'vue';
 import KitRoot from '@/kit/KitRoot.vue';
 import { registerPages, startNavigation } from '@/kit/navigation';
-import { ENTRY, pageTable } from '@/app/pages';
+import { ENTRY, pageTable, pageUnavailable } from '@/app/pages';
 import { installServices, onLaunch } from '@/app/launch';
 import { firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 
@@ -12,7 +12,7 @@ usePageVisibility();
 
 // What the first screen does not show is asked once that screen is painted.
 holdForFirstScreen();
-registerPages(pageTable, ENTRY);
+registerPages(pageTable, ENTRY, pageUnavailable);
 const app = createApp(KitRoot);
 installServices(app);
 app.mount('#app');
