@@ -68,6 +68,17 @@ describe('withdrawal of pending orders', () => {
     expect(app.toasts().all).toEqual([]);
   });
 
+  it('says "暂无数据" only once a reply has come, and not after a lost request', async () => {
+    let release: (r: Reply) => void = () => {};
+    const app = await open({ queryEntrustList: () => new Promise<Reply>((resolve) => (release = resolve)) });
+    expect(app.text()).not.toContain('暂无数据');
+    const logged = expectConsole('error');
+    release({ fail: { message: 'offline' } });
+    await app.flush();
+    expect(logged).toHaveBeenCalled();
+    expect(app.text()).not.toContain('暂无数据');
+  });
+
   it('withdraws the chosen order with the stored cipher, reloads, then shows the success box alone', async () => {
     let listed = [order('1'), order('2')];
     const app = await open({
