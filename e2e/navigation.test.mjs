@@ -40,3 +40,25 @@ appTest(
     ],
   },
 );
+
+appTest(
+  'goods pictures that do not arrive show the no-goods picture, not the broken-image icon',
+  async ({ openApp, context }) => {
+    await context.route('**/static/pics/goods/**', (route) => route.fulfill({ status: 404, body: '' }));
+    const page = await openApp('');
+    await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    const pictures = page.locator('.entry-hot-row').first().locator('.entry-hot-picture');
+    await pictures.first().waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.entry-hot-row:first-child .entry-hot-picture')].every(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      ),
+    );
+    const sources = await pictures.evaluateAll((imgs) =>
+      imgs.map((img) => /** @type {HTMLImageElement} */ (img).src),
+    );
+    assert.ok(sources.length > 0);
+    for (const src of sources) assert.match(src, /\/static\/images\/nogood\.svg$/);
+  },
+  { allowedConsole: [/Failed to load resource: the server responded with a status of 404/] },
+);
