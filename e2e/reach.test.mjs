@@ -142,3 +142,34 @@ appTest(
     }
   },
 );
+
+appTest(
+  'the settings page is drawn light, and its cancellation question leaves no character alone',
+  async ({ openApp }) => {
+    const page = await logInOrvane(openApp);
+    await page.evaluate(() => (location.hash = '#/pages/center/settings'));
+    const row = page.locator('.settings-row', { hasText: '注销账户' });
+    await assertContrast(page, '.settings-row');
+    const surface = await row.evaluate((el) => window.getComputedStyle(el).backgroundColor);
+    assert.equal(surface, 'rgb(255, 255, 255)');
+
+    await row.tap();
+    const text = page.locator('.dialog-text');
+    await text.waitFor();
+    const lines = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      /** @type {Map<number, number>} */
+      const widths = new Map();
+      for (const r of range.getClientRects()) {
+        const top = Math.round(r.top);
+        widths.set(top, (widths.get(top) ?? 0) + r.width);
+      }
+      return { widths: [...widths.values()], size: parseFloat(window.getComputedStyle(el).fontSize) };
+    });
+    assert.ok(lines.widths.length >= 1);
+    const last = lines.widths.at(-1) ?? 0;
+    // "户？" alone is the orphan: the last line holds a few characters at least.
+    assert.ok(last >= lines.size * 4, `the last line holds ${last} px of ${JSON.stringify(lines.widths)}`);
+  },
+);
