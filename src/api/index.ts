@@ -6,18 +6,21 @@
 //   else if (!result.transport) Helper.failToast(result.message);
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
+import { bankOperations } from './bank';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
 import { recordOperations } from './records';
+import { regionOperations } from './region';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
 export * from './call';
 export * from './define';
 export * from './reply';
+export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './consignment';
@@ -26,16 +29,19 @@ export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
 export * from './records';
+export * from './region';
 export * from './session';
 export * from './trade';
 
 const typed = {
+  ...bankOperations,
   ...consignmentOperations,
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
   ...recordOperations,
+  ...regionOperations,
   ...sessionOperations,
   ...tradeOperations,
 };

@@ -11,6 +11,8 @@ import hunt from './hunt.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
+import address from './address.ts';
+import bank from './bank.ts';
 import goodStock from './goodStock.ts';
 
 export const handlers = mergeHandlers([
@@ -25,5 +27,7 @@ export const handlers = mergeHandlers([
   records,
   trade,
   centre,
+  address,
+  bank,
   goodStock,
 ]);
