@@ -4,7 +4,7 @@
 import type { ReplyEnvelope } from '@/common/http';
 import { operation } from './define';
 import type { HuntGoods } from './goods';
-import { isRecord, jsonRows, oneOrMany, parseDataText, text } from './reply';
+import { jsonRows, pageBlockRows, parseDataText, text } from './reply';
 
 /** One holding as `getHoldStock` gives it; the page copies the day's hunt goods record over it. */
 export interface HoldStock {
@@ -124,8 +124,7 @@ export function stockBlockRows<T extends object>(reply: ReplyEnvelope): T[] {
   } catch {
     return [];
   }
-  const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
-  return isRecord(first) ? oneOrMany<T>(first.list, 'stock_code') : [];
+  return pageBlockRows<T>(parsed, 'stock_code');
 }
 
 /** The goods records of a goods-detail reply; none when its `data` cannot be read. */

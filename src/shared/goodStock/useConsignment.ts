@@ -25,7 +25,8 @@ import {
   yuanOfFen,
   type StockItem,
 } from './holdings';
-import { POPUP_DELAY_MS, RETRY_LATER, usePageTimers, type ActionLock } from './useGoodStock';
+import type { ActionLock } from '@/composables/actionLock';
+import { POPUP_DELAY_MS, RETRY_LATER, usePageTimers } from './useGoodStock';
 
 export const CONSIGNMENT_FAILED = '寄售申请提交出错了';
 

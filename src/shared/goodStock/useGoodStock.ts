@@ -1,11 +1,12 @@
 // The goods stock: the holdings with the day's hunt goods copied over them, the name filter, custody
 // in-storage of what awaits it, and the hand-over to the pickup page.
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { api, text, type HoldStock, type HuntGoods } from '@/api';
 import { getAllJSGoods, type GoodsMap } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import { store } from '@/common/store';
 import { openPage } from '@/app/paths';
+import type { ActionLock } from '@/composables/actionLock';
 import { useNewestReply } from '@/composables/newestReply';
 import { byName, readablePrice, withHuntGoods, yuanOfFen, type StockItem } from './holdings';
 
@@ -33,7 +34,11 @@ export function useStockList() {
   const all_goods_list = ref<StockItem[]>([]);
   const goods_list = ref<StockItem[]>([]);
   const searchText = ref('');
+  /** A reply has come since the page opened: until then no empty state shows. */
+  const answered = ref(false);
   const order = useNewestReply();
+  // Loads may overlap (a show and a pull); the indicator stays up until the last of them has ended.
+  let loading = 0;
   let huntGoods: Promise<GoodsMap<HuntGoods>> | undefined;
 
   /** The day's hunt goods, asked once for the page; a failed fetch leaves the holdings as they come. */
@@ -45,13 +50,17 @@ export function useStockList() {
   async function getList(): Promise<void> {
     const goods = await dayGoods();
     const ticket = order.ticket();
+    loading += 1;
     Helper.showLoading();
     const result = await api.getHoldStock({}, { data: true });
-    if (order.isNewest(ticket)) Helper.hideLoading();
+    loading -= 1;
+    if (loading === 0) Helper.hideLoading();
+    // A lost request leaves the list as it was; the request layer has told the user.
     if (!order.accept(ticket) || (!result.ok && result.transport)) return;
     const rows = result.ok ? withHuntGoods(result.rows, goods) : [];
     all_goods_list.value = rows;
     goods_list.value = all_goods_list.value;
+    answered.value = true;
   }
 
   function searchInput(value: string): void {
@@ -64,7 +73,9 @@ export function useStockList() {
     searchInput(searchText.value);
   }
 
-  return { all_goods_list, goods_list, searchText, dayGoods, getList, searchInput, search };
+  const empty = computed(() => answered.value && goods_list.value.length === 0);
+
+  return { all_goods_list, goods_list, searchText, empty, dayGoods, getList, searchInput, search };
 }
 
 /** Opens the treasure-hunt pickup page for the holding. */
@@ -97,11 +108,6 @@ async function inStorageWentThrough(lost: LostInStorage): Promise<boolean | null
     (h) => text(h.stock_code) === lost.stock_code && text(h.trans_date) === lost.trans_date,
   );
   return now !== undefined && Number(now.un_receive_amount) < lost.awaiting;
-}
-
-export interface ActionLock {
-  /** Runs the task unless one runs; the lock holds until it ends, or for a while should it never end. */
-  run(task: () => Promise<void>): Promise<void>;
 }
 
 /** Custody in-storage of the whole quantity a holding awaits. */
