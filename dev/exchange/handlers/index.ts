@@ -13,6 +13,8 @@ import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
 import bank from './bank.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 import goodStock from './goodStock.ts';
 
 export const handlers = mergeHandlers([
@@ -29,5 +31,7 @@ export const handlers = mergeHandlers([
   centre,
   address,
   bank,
+  pickupRecords,
+  returns,
   goodStock,
 ]);
