@@ -11,8 +11,10 @@ import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
+import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
 import { regionOperations } from './region';
+import { returnOperations } from './returns';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
@@ -26,8 +28,10 @@ export * from './goods';
 export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
+export * from './pickupRecords';
 export * from './records';
 export * from './region';
+export * from './returns';
 export * from './session';
 export * from './trade';
 
@@ -37,8 +41,10 @@ const typed = {
   ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
+  ...pickupRecordOperations,
   ...recordOperations,
   ...regionOperations,
+  ...returnOperations,
   ...sessionOperations,
   ...tradeOperations,
 };

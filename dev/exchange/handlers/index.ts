@@ -13,6 +13,8 @@ import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
 import bank from './bank.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -28,4 +30,6 @@ export const handlers = mergeHandlers([
   centre,
   address,
   bank,
+  pickupRecords,
+  returns,
 ]);
