@@ -10,6 +10,7 @@ import { bankOperations } from './bank';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
+import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
 import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
@@ -27,6 +28,7 @@ export type { OperationName } from '@/common/interfaces';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
+export * from './messages';
 export * from './oneprice';
 export * from './pickupRecords';
 export * from './records';
@@ -40,6 +42,7 @@ const typed = {
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,
+  ...messageOperations,
   ...onePriceOperations,
   ...pickupRecordOperations,
   ...recordOperations,
