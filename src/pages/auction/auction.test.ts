@@ -543,6 +543,23 @@ describe('auction panel: validation, fee and order', () => {
     expect(app.text()).toContain('下单成功');
   });
 
+  it.each([
+    { reply: ok(), toast: '下单成功' },
+    { reply: failed('余额不足'), toast: '余额不足' },
+  ])('an answer that comes after the panel went still tells: $toast', async ({ reply, toast }) => {
+    let answer: (r: Reply) => void = () => {};
+    const app = await readyToTrade({ toEntrust: () => new Promise<Reply>((r) => (answer = r)) });
+    await app.tap('确定');
+    await app.tap('确认');
+    // The mask keeps the tab bar from taking the panel away; past it, the host removes the panel.
+    await expect(app.tap('首页')).rejects.toThrow(/covered by the mask/);
+    await app.tap('首页', { force: true });
+    expect(panelEl(app)).toBeNull();
+    answer(reply);
+    await app.flush();
+    expect(app.toasts().current).toBe(toast);
+  });
+
   it('a lost order leaves the confirmation open for another try, the indicator down', async () => {
     const logged = expectConsole('error');
     const app = await readyToTrade({ toEntrust: { fail: { message: 'Network Error' } } });

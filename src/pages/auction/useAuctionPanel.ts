@@ -423,7 +423,13 @@ export function useAuctionPanel(close: () => void) {
         Helper.hideLoading();
       }
       // A lost request leaves the confirmation open for another try.
-      if (outcome === null || gone) return;
+      if (outcome === null) return;
+      // The panel went while the order was out: its dialogs went with it, so the kit's toast tells.
+      if (gone) {
+        if (outcome.placed) Helper.successToast('下单成功');
+        else Helper.failToast(outcome.message);
+        return;
+      }
       confirmShown.value = false;
       if (outcome.placed) {
         dialogContent.value = '下单成功';
