@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { deploymentSettings, OPTIONAL_SETTINGS, SETTINGS } from './settings.ts';
 
@@ -60,5 +61,22 @@ it('a production build leaves out the contact settings it is not given, and take
   expect(deploymentSettings({ ...GOOD, VITE_SERVICE_PHONE: '400-123-4567' }, true)).toEqual({
     ...GOOD,
     VITE_SERVICE_PHONE: '400-123-4567',
+  });
+});
+
+describe('npm run build without its settings', () => {
+  it('prints the message alone and fails', () => {
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+      cwd: process.cwd(),
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'A production build needs its deployment settings in their form.',
+      `Missing: ${Object.keys(SETTINGS).join(', ')}.`,
+      'Set them in the environment (or .env.production.local), or build for the fixture exchange with `vite build --mode fixture`.',
+    ]);
   });
 });

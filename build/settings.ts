@@ -34,6 +34,9 @@ const FORMS: Record<Form, { test: (value: string) => boolean; says: string }> = 
   desKey: { test: (v) => /^[0-9a-fA-F]{16}$/.test(v), says: '16 hexadecimal digits' },
 };
 
+/** Settings that a production build cannot take: the build says so and stops, with no trace of its own. */
+export class SettingsError extends Error {}
+
 function isHttps(value: string): boolean {
   try {
     const url = new URL(value);
@@ -73,7 +76,7 @@ export function deploymentSettings(
     lines.push(
       'Set them in the environment (or .env.production.local), or build for the fixture exchange with `vite build --mode fixture`.',
     );
-    throw new Error(lines.join('\n'));
+    throw new SettingsError(lines.join('\n'));
   }
   return out;
 }

@@ -11,6 +11,7 @@ import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
 import { recordOperations } from './records';
+import { regionOperations } from './region';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
@@ -24,6 +25,7 @@ export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
 export * from './records';
+export * from './region';
 export * from './session';
 export * from './trade';
 
@@ -33,6 +35,7 @@ const typed = {
   ...merchantOperations,
   ...onePriceOperations,
   ...recordOperations,
+  ...regionOperations,
   ...sessionOperations,
   ...tradeOperations,
 };
