@@ -339,6 +339,16 @@ describe('auction panel: price and quantity', () => {
     expect(slider(app).value).toBe(percent);
   });
 
+  it('the points are quantity × price × the points rate, half up', async () => {
+    const app = await openPanel();
+    await pick(app);
+    await typeInto(app, '举牌数量', '3');
+    // 3 × 8.5 × 0.01 = 0.255
+    expect(panelText(app)).toContain('积分0.26');
+    await typeInto(app, '举牌价格', '12.5');
+    expect(panelText(app)).toContain('积分0.38');
+  });
+
   it('the slider sets the quantity and snaps to its whole percentage; the steps stop at the bounds', async () => {
     const app = await openPanel();
     await pick(app);

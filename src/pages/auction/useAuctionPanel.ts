@@ -326,8 +326,8 @@ export function useAuctionPanel(close: () => void) {
   /** The points line: "--" without a goods, its detail, a points rate or a quantity. */
   const pointsText = computed(() => {
     const s = shown.value;
-    if (!s.good || !s.detail) return '--';
-    const points = pointsOf(s.quantity, s.detail.otc_percent, s.price);
+    if (!s.good || !s.detail || !s.detail.otc_percent) return '--';
+    const points = pointsOf(s.quantity, s.price, s.detail.otc_percent);
     return points === null ? '--' : String(points);
   });
 

@@ -2,7 +2,7 @@
 // continuous one walks the rows of one price in book order, one request at a time, until the quantity is
 // used, and says how much it took however it ends.
 import { amountOf, rowsAtPrice, type CounterOrder } from './book';
-import { samePrice, wholeQuantity } from './entry';
+import { samePrice, validateEntrust as validateFigures, wholeQuantity } from '@/shared/auction/order';
 
 export interface DelistFigures {
   priceLX1: number;
@@ -22,20 +22,13 @@ export function validateDelist(f: DelistFigures): string | null {
 
 export type Side = 2 | 1;
 
-const SIDE_WORD: Record<Side, string> = { 2: '举牌', 1: '委拍' };
-
 export interface EntrustFigures {
   number: number;
   price: number;
 }
 
 export function validateEntrust(side: Side, f: EntrustFigures): string | null {
-  const word = SIDE_WORD[side];
-  if (f.number === 0) return `${word}数量不能为0`;
-  if (!(f.price !== 0 && Number.isFinite(f.price))) return `${word}价格不能为0`;
-  if (f.number < 0) return `${word}数量不能小于0`;
-  if (f.price < 0) return `${word}价格不能小于0`;
-  return null;
+  return validateFigures(side === 2 ? 'buy' : 'sell', f.number, f.price);
 }
 
 /** One `toDelist`'s answer: taken, refused with the server's message, or lost on the way. */

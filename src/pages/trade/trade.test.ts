@@ -197,6 +197,26 @@ describe('trade page: book, poll and panel', () => {
 });
 
 describe('trade page: entrust orders', () => {
+  it('reads the slider half up exactly, and never shows or sends more than the whole of a decimal holding', async () => {
+    const buy = await openTrade({ getMaxCanBuy: ok({ enable_amount: '200' }) });
+    await buy.advance(1000);
+    await typeInto(buy, '举牌数量', '57');
+    expect(document.querySelector<HTMLInputElement>('.bottom-sheet input[type=range]')!.value).toBe('29');
+    buy.unmount();
+
+    const sell = await openTrade(
+      { getHoldInfo: data([{ enable_amount: '2.5', unreceive_amount: '0' }]) },
+      { auctionActive: '1', code: 'SH001' },
+    );
+    await sell.advance(1000);
+    await typeInto(sell, '委拍数量', '3');
+    expect(field('委拍数量').value).toBe('2');
+    await agreeAndConfirm(sell);
+    expect(popup()).toContain('委拍数量/价格: 2/12.5 货款: 25.00');
+    await tapIn(sell, confirmButton);
+    expect(sell.requests('toEntrust')[0]!.body.entrust_amount).toBe('2');
+  });
+
   it('validates, fetches the fee, confirms and sends one order per "确认"', async () => {
     let answer: (r: Reply) => void = () => {};
     const app = await openTrade({ toEntrust: () => new Promise<Reply>((resolve) => (answer = resolve)) });

@@ -10,7 +10,7 @@ import { useNewestReply } from '@/composables/newestReply';
 import { usePagePoll } from '@/composables/pagePoll';
 import { useOrderLock } from '@/shared/auction/orderLock';
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
-import { feeOf } from './entry';
+import { feeOf } from '@/shared/auction/order';
 import { api, type CallResult } from '@/api';
 import { dataRowsOptions } from '@/shared/trade/exchange';
 import {
