@@ -84,7 +84,8 @@ const field = (app: MountedApp, label: string) =>
   app.pageElement()!.querySelector<HTMLInputElement>(`.auction input[aria-label="${label}"]`)!;
 const slider = (app: MountedApp) =>
   app.pageElement()!.querySelector<HTMLInputElement>('.auction input[type=range]')!;
-const litSegments = (app: MountedApp) => app.pageElement()!.querySelectorAll('.slider-segment.is-lit').length;
+const litSegments = (app: MountedApp) =>
+  app.pageElement()!.querySelectorAll('.m-slider-segment.is-lit').length;
 /** Picks the row of `name` through the real goods picker. */
 async function pick(app: MountedApp, name = '拍品SH1') {
   await app.tap('请选择拍品');

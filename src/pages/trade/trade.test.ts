@@ -160,6 +160,19 @@ describe('trade page: book, poll and panel', () => {
     expect(log.mock.calls.length).toBe('hang' in first ? 0 : 1);
   });
 
+  it('shows every price of the book and its totals with two decimals', async () => {
+    const app = await openTrade({ getEntrustList: data([row('E1', 4, 12.5), row('E2', 1, '12.6')]) });
+    expect(boxes(app).map((b) => b.text)).toEqual([
+      'SH001数量：4价格：12.50客户E1',
+      'SH001数量：1价格：12.60客户E2',
+    ]);
+    await app.tap('荷式拍场信息统计');
+    const prices = [...app.pageElement()!.querySelectorAll('.book-total')].map(
+      (l) => l.children[1]!.textContent,
+    );
+    expect(prices).toEqual(['委拍价格', '12.50', '12.60']);
+  });
+
   it.each([
     ['a single record', ok({ data: JSON.stringify(row('E1', 4, '12.50')) }), 1],
     ['empty text', ok({ data: '' }), 0],
@@ -197,6 +210,15 @@ describe('trade page: book, poll and panel', () => {
 });
 
 describe('trade page: entrust orders', () => {
+  it.each(['0', '-1'])('with a maximum of %s the slider goes back to 0 when dragged', async (max) => {
+    const app = await openTrade({ getMaxCanBuy: ok({ enable_amount: max }) });
+    await app.advance(1000);
+    await app.type('.bottom-sheet input[type=range]', '60');
+    await app.flush();
+    expect(document.querySelector<HTMLInputElement>('.bottom-sheet input[type=range]')!.value).toBe('0');
+    expect(field('举牌数量').value).toBe('0');
+  });
+
   it('reads the slider half up exactly, and never shows or sends more than the whole of a decimal holding', async () => {
     const buy = await openTrade({ getMaxCanBuy: ok({ enable_amount: '200' }) });
     await buy.advance(1000);
