@@ -9,6 +9,8 @@ const GOOD = {
   VITE_UPDATE_HOST: 'https://update.example.test/',
   VITE_APP_KEY: 'k3y-issued',
   VITE_DES_KEY: '0123456789ABCDEF',
+  VITE_DEFAULT_CHANNEL_NAME: '某支付 通道',
+  VITE_BRANCH_DIRECTORY_CODE: 'DIR01',
 };
 
 describe('deployment settings of a production build', () => {
@@ -26,6 +28,8 @@ describe('deployment settings of a production build', () => {
     ['VITE_APP_KEY', 'two words', 'without spaces'],
     ['VITE_DES_KEY', '0123456789abcdeg', '16 hexadecimal digits'],
     ['VITE_DES_KEY', '0123456789abcdef0', '16 hexadecimal digits'],
+    ['VITE_DEFAULT_CHANNEL_NAME', ' 某支付通道', 'a name without blanks around it'],
+    ['VITE_BRANCH_DIRECTORY_CODE', 'DIR 01', 'without spaces'],
   ])('stops on a malformed %s (%s), naming the setting and never its value', (name, value, says) => {
     const run = () => deploymentSettings({ ...GOOD, [name]: value }, true);
     expect(run).toThrow(`${name} must be`);

@@ -6,6 +6,7 @@
 //   else if (!result.transport) Helper.failToast(result.message);
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
+import { bankOperations } from './bank';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
@@ -18,6 +19,7 @@ import { tradeOperations } from './trade';
 export * from './call';
 export * from './define';
 export * from './reply';
+export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './goods';
@@ -30,6 +32,7 @@ export * from './session';
 export * from './trade';
 
 const typed = {
+  ...bankOperations,
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,

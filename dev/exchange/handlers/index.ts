@@ -12,6 +12,7 @@ import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
+import bank from './bank.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -26,4 +27,5 @@ export const handlers = mergeHandlers([
   trade,
   centre,
   address,
+  bank,
 ]);
