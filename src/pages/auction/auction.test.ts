@@ -571,19 +571,77 @@ describe('auction panel: validation, fee and order', () => {
     expect(app.toasts().current).toBe(toast);
   });
 
-  it('a lost order leaves the confirmation open for another try, the indicator down', async () => {
+  const PENDING = { otc_code: 'SH001', otc_prop: '0B0', entrust_price: '12.50', entrust_amount: '3' };
+
+  it.each([
+    { name: 'not among the pending orders is sent again', after: [], orders: 2 },
+    {
+      name: 'among the pending orders is told as placed',
+      after: [{ ...PENDING, entrust_no: 'N2' }],
+      orders: 1,
+    },
+    {
+      name: 'matching only an older pending order is sent again',
+      after: [{ ...PENDING, entrust_no: 'N1' }],
+      orders: 2,
+    },
+  ])('a lost order $name; the confirmation stays open until then', async ({ after, orders }) => {
     const logged = expectConsole('error');
-    const app = await readyToTrade({ toEntrust: { fail: { message: 'Network Error' } } });
+    let pending: object[] = [{ ...PENDING, entrust_no: 'N1' }];
+    const app = await readyToTrade({
+      toEntrust: { fail: { message: 'Network Error' } },
+      queryEntrustList: () => dataOf(pending),
+    });
     await app.tap('确定');
     await app.tap('确认');
     expect(app.loading()).toBeNull();
     expect(app.pageElement()!.querySelector('.confirm-popup')).not.toBeNull();
+    pending = after;
     app.reply('toEntrust', ok());
     await app.advance(2000);
     await app.tap('确认');
-    expect(app.requests('toEntrust')).toHaveLength(2);
+    expect(app.requests('toEntrust')).toHaveLength(orders);
     expect(app.text()).toContain('下单成功');
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[http\] \d+\.htm failed/));
+  });
+
+  it('a lost order whose pending orders cannot be read is not sent again', async () => {
+    expectConsole('error');
+    const app = await readyToTrade({
+      toEntrust: { fail: { message: 'Network Error' } },
+      queryEntrustList: dataOf([]),
+    });
+    await app.tap('确定');
+    await app.tap('确认');
+    app.reply('queryEntrustList', failed('系统繁忙'));
+    await app.advance(2000);
+    await app.tap('确认');
+    expect(app.requests('toEntrust')).toHaveLength(1);
+    expect(app.text()).toContain('上一笔委托的结果暂未查到，请稍后再试');
+  });
+
+  it('a side switched while the fee is out opens no confirmation, and nothing empty is ever sent', async () => {
+    let fee: (r: Reply) => void = () => {};
+    const app = await readyToTrade({
+      getCommissionRateByAccountAndStockCode: () => new Promise<Reply>((r) => (fee = r)),
+    });
+    await app.tap('确定');
+    await app.tap('委拍');
+    fee(dataOf([{ commissionRate: '0.003' }]));
+    await app.flush();
+    expect(app.pageElement()!.querySelector('.confirm-popup')).toBeNull();
+    await app.tap('举牌');
+    expect(app.requests('toEntrust')).toHaveLength(0);
+  });
+
+  it('a new good taken under the open confirmation closes it', async () => {
+    const app = await readyToTrade();
+    await app.tap('确定');
+    expect(app.pageElement()!.querySelector('.confirm-popup')).not.toBeNull();
+    appEvents.emit('chooseGood', { data: ROWS[1], auctionActive: '2' });
+    await app.flush();
+    expect(app.pageElement()!.querySelector('.confirm-popup')).toBeNull();
+    expect(app.requests('toEntrust')).toHaveLength(0);
   });
 });
 
