@@ -10,9 +10,12 @@ import { bankOperations } from './bank';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
+import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
+import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
 import { regionOperations } from './region';
+import { returnOperations } from './returns';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
@@ -25,9 +28,12 @@ export type { OperationName } from '@/common/interfaces';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
+export * from './messages';
 export * from './oneprice';
+export * from './pickupRecords';
 export * from './records';
 export * from './region';
+export * from './returns';
 export * from './session';
 export * from './trade';
 
@@ -36,9 +42,12 @@ const typed = {
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,
+  ...messageOperations,
   ...onePriceOperations,
+  ...pickupRecordOperations,
   ...recordOperations,
   ...regionOperations,
+  ...returnOperations,
   ...sessionOperations,
   ...tradeOperations,
 };

@@ -12,7 +12,10 @@ import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
+import messages from './messages.ts';
 import bank from './bank.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -27,5 +30,8 @@ export const handlers = mergeHandlers([
   trade,
   centre,
   address,
+  messages,
   bank,
+  pickupRecords,
+  returns,
 ]);
