@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
@@ -25,6 +26,7 @@ export * from './reply';
 export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './consignment';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
@@ -39,6 +41,7 @@ export * from './trade';
 
 const typed = {
   ...bankOperations,
+  ...consignmentOperations,
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,

@@ -16,6 +16,7 @@ import messages from './messages.ts';
 import bank from './bank.ts';
 import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
+import goodStock from './goodStock.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -34,4 +35,5 @@ export const handlers = mergeHandlers([
   bank,
   pickupRecords,
   returns,
+  goodStock,
 ]);
