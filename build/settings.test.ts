@@ -8,6 +8,9 @@ const GOOD = {
   VITE_UPDATE_HOST: 'https://update.example.test/',
   VITE_APP_KEY: 'k3y-issued',
   VITE_DES_KEY: '0123456789ABCDEF',
+  VITE_PAYEE: '某某艺术品交易中心有限公司',
+  VITE_SHROFF_ACCOUNT_NUMBER: '6222 0210 0100 0000 001',
+  VITE_CUSTODIAN_BANK: '某某银行上海分行营业部',
 };
 
 describe('deployment settings of a production build', () => {
@@ -25,6 +28,7 @@ describe('deployment settings of a production build', () => {
     ['VITE_APP_KEY', 'two words', 'without spaces'],
     ['VITE_DES_KEY', '0123456789abcdeg', '16 hexadecimal digits'],
     ['VITE_DES_KEY', '0123456789abcdef0', '16 hexadecimal digits'],
+    ['VITE_PAYEE', '   ', 'not blank'],
   ])('stops on a malformed %s (%s), naming the setting and never its value', (name, value, says) => {
     const run = () => deploymentSettings({ ...GOOD, [name]: value }, true);
     expect(run).toThrow(`${name} must be`);

@@ -1,5 +1,5 @@
-// The configuration record. The four base addresses, the application key and the DES key are deployment
-// settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
+// The configuration record. The four base addresses, the application key, the DES key and the receiving
+// account of recharges are deployment settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
 const env = import.meta.env;
 
 export const Config = {
@@ -16,6 +16,10 @@ export const Config = {
   /** Time-out of server functions; the update check and uploads keep the platform's 60000 ms. */
   requestTimeout: 20000,
   platformTimeout: 60000,
+  /** The exchange's receiving account of bank-transfer recharges: holder, number, bank with its branch. */
+  payee: env.VITE_PAYEE ?? '',
+  shroffAccountNumber: env.VITE_SHROFF_ACCOUNT_NUMBER ?? '',
+  custodianBank: env.VITE_CUSTODIAN_BANK ?? '',
 };
 
 /** Application key, sent in the header `app_key` of every request. */
