@@ -6,6 +6,7 @@
 //   else if (!result.transport) Helper.failToast(result.message);
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
+import { fundOperations } from './funds';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
@@ -19,6 +20,7 @@ export * from './define';
 export * from './reply';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './funds';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
@@ -28,6 +30,7 @@ export * from './session';
 export * from './trade';
 
 const typed = {
+  ...fundOperations,
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,

@@ -11,6 +11,7 @@ import hunt from './hunt.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
+import funds from './funds.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -24,4 +25,5 @@ export const handlers = mergeHandlers([
   records,
   trade,
   centre,
+  funds,
 ]);
