@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string;
   readonly VITE_APP_KEY?: string;
   readonly VITE_DES_KEY?: string;
+  readonly VITE_DEFAULT_CHANNEL_NAME?: string;
+  readonly VITE_BRANCH_DIRECTORY_CODE?: string;
   readonly VITE_PAYEE?: string;
   readonly VITE_SHROFF_ACCOUNT_NUMBER?: string;
   readonly VITE_CUSTODIAN_BANK?: string;

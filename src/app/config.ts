@@ -1,5 +1,6 @@
-// The configuration record. The four base addresses, the application key, the DES key and the receiving
-// account of recharges are deployment settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
+// The configuration record. The four base addresses, the application key, the DES key, the default payment
+// channel's name, the branch directory's channel code and the receiving account of recharges are deployment
+// settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
 const env = import.meta.env;
 
 export const Config = {
@@ -16,6 +17,10 @@ export const Config = {
   /** Time-out of server functions; the update check and uploads keep the platform's 60000 ms. */
   requestTimeout: 20000,
   platformTimeout: 60000,
+  /** The payment channel the bank-card page preselects. */
+  defaultChannelName: env.VITE_DEFAULT_CHANNEL_NAME ?? '',
+  /** The channel code under which the branch directory is searched. */
+  branchDirectoryCode: env.VITE_BRANCH_DIRECTORY_CODE ?? '',
   /** The exchange's receiving account of bank-transfer recharges: holder, number, bank with its branch. */
   payee: env.VITE_PAYEE ?? '',
   shroffAccountNumber: env.VITE_SHROFF_ACCOUNT_NUMBER ?? '',

@@ -11,6 +11,10 @@ import hunt from './hunt.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
+import address from './address.ts';
+import bank from './bank.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 import funds from './funds.ts';
 
 export const handlers = mergeHandlers([
@@ -25,5 +29,9 @@ export const handlers = mergeHandlers([
   records,
   trade,
   centre,
+  address,
+  bank,
+  pickupRecords,
+  returns,
   funds,
 ]);
