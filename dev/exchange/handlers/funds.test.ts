@@ -8,7 +8,8 @@ import centre from './centre.ts';
 import funds from './funds.ts';
 import { fixtureCipher } from './login.ts';
 
-const NOW = new Date(2026, 5, 15, 10, 30, 5).getTime();
+// 10:30:05 on 15 June 2026 on the exchange's clock (UTC+8).
+const NOW = Date.UTC(2026, 5, 15, 2, 30, 5);
 const PAY = fixtureCipher('123456');
 
 function exchange(fundAccount = '100001') {

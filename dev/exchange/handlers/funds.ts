@@ -106,10 +106,13 @@ export function withdrawnYuan(ctx: HandlerContext, account: string): number {
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The exchange keeps China's clock (UTC+8 all year), whatever the machine it runs on. */
+const EXCHANGE_OFFSET_MS = 8 * 3600 * 1000;
+
 function clock(now: number) {
-  const d = new Date(now);
-  const day = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-  const time = `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+  const d = new Date(now + EXCHANGE_OFFSET_MS);
+  const day = `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+  const time = `${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`;
   const stamp = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)} ${time.slice(0, 2)}:${time.slice(2, 4)}:${time.slice(4)}`;
   return { day, time, stamp };
 }

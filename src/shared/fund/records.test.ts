@@ -112,7 +112,7 @@ describe('fund details', () => {
     expect(app.requests('queryFundFlow')).toHaveLength(2);
   });
 
-  it('empties the list when a query starts and fills it only from the last query', async () => {
+  it('empties the list when a query starts and fills it only from the last query, hiding the indicator', async () => {
     const pending: ((r: Reply) => void)[] = [];
     const app = await open('pages/fund/fundDetails', {
       queryFundFlow: () => new Promise<Reply>((resolve) => pending.push(resolve)),
@@ -127,6 +127,8 @@ describe('fund details', () => {
     };
     await search();
     expect(cards(app)).toEqual([]);
+    // The empty state waits for the answer.
+    expect(body(app)).not.toContain('暂无记录！');
     await search();
     pending[1]!(ok([{ ...flow, error_no: '' }, flow, flow]));
     await app.flush();
@@ -134,6 +136,7 @@ describe('fund details', () => {
     pending[2]!(ok([{ ...flow, error_no: '' }, flow]));
     await app.flush();
     expect(cards(app)).toHaveLength(2);
+    expect(app.loading()).toBeNull();
   });
 });
 

@@ -1,11 +1,11 @@
 // The fund records of both markets: the movements of a date range and every transfer since the account began.
-// All rows come in one reply; the list is emptied when a query starts and filled only by the last query's.
-import { shallowRef, type Ref } from 'vue';
+// All rows come in one reply.
+import { shallowRef } from 'vue';
 import { Helper } from '@/common/helper';
 import { DATES_OPEN, useDateRange } from '@/common/routines/dateRange';
 import { timeFormat } from '@/common/utils';
 import { api, text, type CallResult, type FundFlowRecord, type FundTransferRecord } from '@/api';
-import { useNewestReply } from '@/composables/newestReply';
+import { useListPage } from '@/composables/listPage';
 
 /** What differs between the two markets' fund-detail pages. */
 export interface FundDetailsDescriptor {
@@ -48,43 +48,35 @@ export const TRANSFERS_FROM = '19700101';
 
 const compact = (date: string) => date.replace(/[-/]/g, '');
 
-/** The server's reason as a toast; nothing when it gives none. */
-function say(info: unknown): void {
-  const message = text(info);
-  if (message) Helper.failToast(message);
+/**
+ * The outcome of a record query as the list takes it: the first row carries the query's own outcome, an
+ * empty code for success, so a first row with any other code, or none, is a refusal with its reason.
+ */
+export function judgedByFirstRow<Row extends { error_no?: unknown; error_info?: unknown }>(
+  result: CallResult<Row>,
+): CallResult<Row> {
+  if (!result.ok) return result.transport ? result : { ...result, message: text(result.reply.error_info) };
+  const first = result.rows[0];
+  if (!first || first.error_no === '') return result;
+  return { ok: false, transport: false, message: text(first.error_info), reply: result.reply };
 }
 
+/** The list of one record page: emptied when a query starts, filled only by the last query's reply. */
 function useRecordList<Row extends { error_no?: unknown; error_info?: unknown }>() {
-  const fund_list = shallowRef<Row[]>([]) as Ref<Row[]>;
-  const order = useNewestReply();
+  const list = useListPage<Row>();
 
-  /** Starts a query: the list empties and the replies of earlier queries no longer count. */
-  function start(): number {
-    fund_list.value = [];
-    order.invalidate();
-    return order.ticket();
+  function query(ask: () => Promise<CallResult<Row>>): Promise<void> {
+    return list.load(async () => {
+      Helper.showLoading();
+      try {
+        return judgedByFirstRow(await ask());
+      } finally {
+        Helper.hideLoading();
+      }
+    });
   }
 
-  async function run(ticket: number, ask: () => Promise<CallResult<Row>>): Promise<void> {
-    Helper.showLoading();
-    const result = await ask();
-    if (order.isNewest(ticket)) Helper.hideLoading();
-    if (!order.accept(ticket)) return;
-    if (!result.ok) {
-      if (!result.transport) say(result.reply.error_info);
-      return;
-    }
-    const first = result.rows[0];
-    if (!first) return;
-    // The first row carries the query's own outcome: an empty code, and an absent one is a failure.
-    if (first.error_no !== '') {
-      say(first.error_info);
-      return;
-    }
-    fund_list.value = result.rows;
-  }
-
-  return { fund_list, start, run };
+  return { fund_list: list.list, empty: list.empty, query, clear: list.clear };
 }
 
 export function useFundDetails(descriptor: FundDetailsDescriptor) {
@@ -93,15 +85,17 @@ export function useFundDetails(descriptor: FundDetailsDescriptor) {
   const { startDate, endDate, startDateChange, endDateChange } = useDateRange(DATES_OPEN);
 
   function query(): Promise<void> {
-    const ticket = list.start();
-    if (!startDate.value || !endDate.value) return Promise.resolve();
+    if (!startDate.value || !endDate.value) {
+      list.clear();
+      return Promise.resolve();
+    }
     const body = {
       fund_account: fund_account.value,
       search_start_date: compact(startDate.value),
       search_end_date: compact(endDate.value),
       ...(descriptor.queryType ? { query_type: descriptor.queryType } : {}),
     };
-    return list.run(ticket, () => api.queryFundFlow(body));
+    return list.query(() => api.queryFundFlow(body));
   }
 
   function search(): void {
@@ -120,7 +114,16 @@ export function useFundDetails(descriptor: FundDetailsDescriptor) {
     return query();
   }
 
-  return { fund_list: list.fund_list, startDate, endDate, startDateChange, endDateChange, search, open };
+  return {
+    fund_list: list.fund_list,
+    empty: list.empty,
+    startDate,
+    endDate,
+    startDateChange,
+    endDateChange,
+    search,
+    open,
+  };
 }
 
 export function useFundTransfers() {
@@ -129,15 +132,14 @@ export function useFundTransfers() {
 
   function open(account: string): Promise<void> {
     fund_account.value = account;
-    const ticket = list.start();
     // Today by the device clock when the query runs, so a transfer of today shows after midnight too.
     const body = {
       fund_account: account,
       start_date: TRANSFERS_FROM,
       end_date: timeFormat(new Date(), 'yyyyMMdd'),
     };
-    return list.run(ticket, () => api.queryFundTrans(body));
+    return list.query(() => api.queryFundTrans(body));
   }
 
-  return { fund_list: list.fund_list, open };
+  return { fund_list: list.fund_list, empty: list.empty, open };
 }
