@@ -11,6 +11,7 @@ import { fundOperations } from './funds';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
+import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
 import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
@@ -29,6 +30,7 @@ export * from './funds';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
+export * from './messages';
 export * from './oneprice';
 export * from './pickupRecords';
 export * from './records';
@@ -43,6 +45,7 @@ const typed = {
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,
+  ...messageOperations,
   ...onePriceOperations,
   ...pickupRecordOperations,
   ...recordOperations,

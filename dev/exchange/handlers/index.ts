@@ -12,6 +12,7 @@ import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
+import messages from './messages.ts';
 import bank from './bank.ts';
 import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
@@ -30,6 +31,7 @@ export const handlers = mergeHandlers([
   trade,
   centre,
   address,
+  messages,
   bank,
   pickupRecords,
   returns,
