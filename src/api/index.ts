@@ -8,6 +8,7 @@ import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
 import { fundOperations } from './funds';
+import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
@@ -27,6 +28,7 @@ export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './funds';
+export * from './consignment';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
@@ -42,6 +44,7 @@ export * from './trade';
 const typed = {
   ...bankOperations,
   ...fundOperations,
+  ...consignmentOperations,
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,

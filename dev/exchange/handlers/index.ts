@@ -17,6 +17,7 @@ import bank from './bank.ts';
 import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
 import funds from './funds.ts';
+import goodStock from './goodStock.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -36,4 +37,5 @@ export const handlers = mergeHandlers([
   pickupRecords,
   returns,
   funds,
+  goodStock,
 ]);
