@@ -8,6 +8,7 @@ import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
 import { addressOperations } from './address';
+import { fundOperations } from './funds';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
@@ -28,6 +29,7 @@ export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './address';
+export * from './funds';
 export * from './consignment';
 export * from './goods';
 export * from './hunt';
@@ -44,6 +46,7 @@ export * from './trade';
 const typed = {
   ...addressOperations,
   ...bankOperations,
+  ...fundOperations,
   ...consignmentOperations,
   ...goodsOperations,
   ...huntOperations,
