@@ -214,7 +214,7 @@ export default defineHandlers({
     // What went into custody storage is no longer waiting for it.
     const stored = storedCodes(ctx, account);
     const rows = holdingsOf(account, ctx.now(), otcCode).map((h) =>
-      stored.has(h.otc_code) ? { ...h, unreceive_amount: '0' } : h,
+      stored.has(h.otc_code ?? '') ? { ...h, unreceive_amount: '0' } : h,
     );
     return ok({ data: json(rows) });
   },
