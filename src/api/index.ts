@@ -7,9 +7,11 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
+import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
 import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
@@ -24,9 +26,11 @@ export * from './reply';
 export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './consignment';
 export * from './goods';
 export * from './hunt';
 export * from './merchant';
+export * from './messages';
 export * from './oneprice';
 export * from './pickupRecords';
 export * from './records';
@@ -37,9 +41,11 @@ export * from './trade';
 
 const typed = {
   ...bankOperations,
+  ...consignmentOperations,
   ...goodsOperations,
   ...huntOperations,
   ...merchantOperations,
+  ...messageOperations,
   ...onePriceOperations,
   ...pickupRecordOperations,
   ...recordOperations,
