@@ -11,7 +11,7 @@ import {
 } from '@/api';
 import { Helper } from '@/common/helper';
 import { useNewestReply } from '@/composables/newestReply';
-import { fenText } from '@/shared/market/panes';
+import { fenText } from '@/common/routines';
 import { byName } from './holdings';
 
 /** 1 the day's entries, 2 the history. */
