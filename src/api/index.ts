@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { fundOperations } from './funds';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { huntOperations } from './hunt';
@@ -26,6 +27,7 @@ export * from './reply';
 export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './funds';
 export * from './consignment';
 export * from './goods';
 export * from './hunt';
@@ -41,6 +43,7 @@ export * from './trade';
 
 const typed = {
   ...bankOperations,
+  ...fundOperations,
   ...consignmentOperations,
   ...goodsOperations,
   ...huntOperations,
