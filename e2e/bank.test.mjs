@@ -20,9 +20,10 @@ async function flip(fields) {
 /** The app's tab hidden and shown again, as when the user comes back from the browser. */
 async function comeBack(page) {
   await page.evaluate(() => {
+    const own = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (document));
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
-    delete document.visibilityState;
+    delete own.visibilityState;
     document.dispatchEvent(new Event('visibilitychange'));
   });
 }
@@ -72,16 +73,19 @@ appTest('real name, signing at the bank and a card bound with its branch', async
   await page.getByPlaceholder('可支持他行').fill('6222021000012345678');
   await screenshot(page, 'bank-card-unsigned');
   await page.evaluate(() => {
-    window.__opened = [];
-    window.open = (...args) => {
-      window.__opened.push(args);
+    const w = /** @type {Window & { opened?: unknown[][] }} */ (window);
+    const opened = (w.opened = []);
+    w.open = (...args) => {
+      opened.push(args);
       return null;
     };
   });
   await page.getByRole('button', { name: '签约' }).tap();
   await page.getByText('请确认是否跳转银行端完成签约操作？').waitFor();
   await page.getByRole('button', { name: '确认' }).tap();
-  const [[address, target, features]] = await page.evaluate(() => window.__opened);
+  const [[address, target, features]] = await page.evaluate(
+    () => /** @type {Window & { opened?: string[][] }} */ (window).opened ?? [],
+  );
   assert.ok(address.startsWith('https://127.0.0.1/bank/sign?fund_account=100005'));
   assert.deepEqual([target, features], ['_blank', 'noopener,noreferrer']);
 
