@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { goodsOperations } from './goods';
+import { hallOperations } from './hall';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
@@ -20,6 +21,7 @@ export * from './reply';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './goods';
+export * from './hall';
 export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
@@ -29,6 +31,7 @@ export * from './trade';
 
 const typed = {
   ...goodsOperations,
+  ...hallOperations,
   ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
