@@ -3,7 +3,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { getAllJSGoods } from '@/common/caches';
 import { Helper } from '@/common/helper';
-import { useActionLock } from '@/composables/actionLock';
 import { useNewestReply } from '@/composables/newestReply';
 import { RELOAD_AT_END, useRefresher, type RefresherSettings } from '@/composables/refresher';
 import { api, hallOf, present, replyOf, sessionBlock, text, type HallRecord, type SessionGoods } from '@/api';
@@ -60,7 +59,7 @@ export function useHall() {
   const goodsOrder = useNewestReply();
   const namesOrder = useNewestReply();
   const hallOrder = useNewestReply();
-  const reserveLock = useActionLock({ releaseAfterMs: 20000 });
+  let reserving = false;
   let readsOut = 0;
   let lowerBusy = false;
   let interval: ReturnType<typeof setInterval> | undefined;
@@ -319,9 +318,11 @@ export function useHall() {
   function appointment(): Promise<void> {
     const session = current.value;
     if (!session || !present(session.id)) return Promise.resolve();
-    return reserveLock
-      .run(async () => {
-        const result = await api.makeAppointment({ id: text(session.id) });
+    if (reserving) return Promise.resolve();
+    reserving = true;
+    return api
+      .makeAppointment({ id: text(session.id) })
+      .then((result) => {
         if (gone || (!result.ok && result.transport)) return;
         if (!result.ok) {
           Helper.failToast(result.message);
@@ -333,7 +334,7 @@ export function useHall() {
         if (current.value?.id === session.id) isAppointment.value = true;
         Helper.successToast('预约成功');
       })
-      .then(() => undefined);
+      .finally(() => (reserving = false));
   }
 
   const refresher = useRefresher(HALL_REFRESH, () => getList(), {
