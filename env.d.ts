@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOST?: string;
   readonly VITE_APP_KEY?: string;
   readonly VITE_DES_KEY?: string;
+  readonly VITE_DEFAULT_CHANNEL_NAME?: string;
+  readonly VITE_BRANCH_DIRECTORY_CODE?: string;
   readonly VITE_OPERATOR_NAME?: string;
   readonly VITE_OPERATOR_ADDRESS?: string;
   readonly VITE_OPERATOR_CENTRE?: string;

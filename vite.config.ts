@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fixtureExchange } from './dev/exchange/plugin.ts';
-import { deploymentSettings } from './build/settings.ts';
+import { deploymentSettings, SettingsError } from './build/settings.ts';
 import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
 import { preloadAddressPage } from './build/preloadAddress.ts';
@@ -21,10 +21,18 @@ function rpxUnits() {
 }
 
 export default defineConfig(({ mode, command }) => {
-  const settings = deploymentSettings(
-    { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') },
-    command === 'build' && mode === 'production',
-  );
+  let settings: Record<string, string>;
+  try {
+    settings = deploymentSettings(
+      { ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') },
+      command === 'build' && mode === 'production',
+    );
+  } catch (err) {
+    if (!(err instanceof SettingsError)) throw err;
+    // The message says all there is to do; the loader's banner and a stack trace would bury it.
+    process.stderr.write(`${err.message}\n`);
+    process.exit(1);
+  }
   const define: Record<string, string> = {};
   for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   // The version is written once, in package.json; the kit reads it from here.

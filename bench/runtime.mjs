@@ -129,7 +129,6 @@ async function pollUpdateOf(base, chromePath) {
 export async function runtimeBenches(root, outDir) {
   const chromePath = findChrome();
   if (!chromePath) return { skipped: INSTALL_HINT };
-  process.env.VARNEL_EXCHANGE_QUIET ??= '1';
   const { server, base } = await serveFixture(root, outDir, { compress: true });
   try {
     const lighthouse = [];

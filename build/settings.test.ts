@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { deploymentSettings, OPTIONAL_SETTINGS, SETTINGS } from './settings.ts';
 
@@ -8,6 +9,8 @@ const GOOD = {
   VITE_UPDATE_HOST: 'https://update.example.test/',
   VITE_APP_KEY: 'k3y-issued',
   VITE_DES_KEY: '0123456789ABCDEF',
+  VITE_DEFAULT_CHANNEL_NAME: '某支付 通道',
+  VITE_BRANCH_DIRECTORY_CODE: 'DIR01',
 };
 
 describe('deployment settings of a production build', () => {
@@ -25,6 +28,8 @@ describe('deployment settings of a production build', () => {
     ['VITE_APP_KEY', 'two words', 'without spaces'],
     ['VITE_DES_KEY', '0123456789abcdeg', '16 hexadecimal digits'],
     ['VITE_DES_KEY', '0123456789abcdef0', '16 hexadecimal digits'],
+    ['VITE_DEFAULT_CHANNEL_NAME', ' 某支付通道', 'a name without blanks around it'],
+    ['VITE_BRANCH_DIRECTORY_CODE', 'DIR 01', 'without spaces'],
   ])('stops on a malformed %s (%s), naming the setting and never its value', (name, value, says) => {
     const run = () => deploymentSettings({ ...GOOD, [name]: value }, true);
     expect(run).toThrow(`${name} must be`);
@@ -60,5 +65,22 @@ it('a production build leaves out the contact settings it is not given, and take
   expect(deploymentSettings({ ...GOOD, VITE_SERVICE_PHONE: '400-123-4567' }, true)).toEqual({
     ...GOOD,
     VITE_SERVICE_PHONE: '400-123-4567',
+  });
+});
+
+describe('npm run build without its settings', () => {
+  it('prints the message alone and fails', () => {
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+      cwd: process.cwd(),
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'A production build needs its deployment settings in their form.',
+      `Missing: ${Object.keys(SETTINGS).join(', ')}.`,
+      'Set them in the environment (or .env.production.local), or build for the fixture exchange with `vite build --mode fixture`.',
+    ]);
   });
 });

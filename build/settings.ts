@@ -2,7 +2,7 @@
 // starts: a malformed key would otherwise ship and fail only when a user taps "登录". Messages name the
 // setting and the form it needs, never the value, which may be a secret.
 
-type Form = 'base' | 'origin' | 'key' | 'desKey';
+type Form = 'base' | 'origin' | 'key' | 'desKey' | 'name';
 
 /** Name in the environment, the form its value must have, and the value other builds fall back to. */
 export const SETTINGS: Record<string, { form: Form; fallback: string }> = {
@@ -12,6 +12,8 @@ export const SETTINGS: Record<string, { form: Form; fallback: string }> = {
   VITE_UPDATE_HOST: { form: 'base', fallback: '/api/update/' },
   VITE_APP_KEY: { form: 'key', fallback: 'fxkey' },
   VITE_DES_KEY: { form: 'desKey', fallback: '0123456789abcdef' },
+  VITE_DEFAULT_CHANNEL_NAME: { form: 'name', fallback: '示例支付通道' },
+  VITE_BRANCH_DIRECTORY_CODE: { form: 'key', fallback: 'BRANCH01' },
 };
 
 /**
@@ -32,7 +34,11 @@ const FORMS: Record<Form, { test: (value: string) => boolean; says: string }> = 
   origin: { test: (v) => isHttps(v) && !v.endsWith('/'), says: 'an https address without a closing "/"' },
   key: { test: (v) => /^\S+$/.test(v), says: 'one word without spaces' },
   desKey: { test: (v) => /^[0-9a-fA-F]{16}$/.test(v), says: '16 hexadecimal digits' },
+  name: { test: (v) => v.trim() === v && v !== '', says: 'a name without blanks around it' },
 };
+
+/** Settings that a production build cannot take: the build says so and stops, with no trace of its own. */
+export class SettingsError extends Error {}
 
 function isHttps(value: string): boolean {
   try {
@@ -73,7 +79,7 @@ export function deploymentSettings(
     lines.push(
       'Set them in the environment (or .env.production.local), or build for the fixture exchange with `vite build --mode fixture`.',
     );
-    throw new Error(lines.join('\n'));
+    throw new SettingsError(lines.join('\n'));
   }
   return out;
 }

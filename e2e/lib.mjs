@@ -92,13 +92,16 @@ function isLocal(url) {
 /**
  * A test that drives the app in a phone-sized context. `body` receives `openApp(path)`, which opens a
  * page at BASE_URL + path (a hash address such as "#/pages/test"), the browser `context`, and the
- * node test context `t`. The test fails as soon as a page error or a console error appears.
+ * node test context `t`. The test fails as soon as a page error or a console error appears, but for the
+ * console errors that `allowedConsole` names: a test that provokes a browser's own report on purpose says
+ * which report it expects, and every other error still fails it.
  * @param {string} name
  * @param {(args: AppTestArgs) => Promise<void>} body
- * @param {import('node:test').TestOptions} [options]
+ * @param {import('node:test').TestOptions & { allowedConsole?: RegExp[] }} [options]
  */
 export function appTest(name, body, options = {}) {
-  void test(name, options, async (t) => {
+  const { allowedConsole = [], ...testOptions } = options;
+  void test(name, testOptions, async (t) => {
     const browser = await getBrowser();
     await resetExchange();
     const context = await browser.newContext(PHONE);
@@ -123,7 +126,9 @@ export function appTest(name, body, options = {}) {
     context.on('page', (page) => {
       page.on('pageerror', (err) => problem(`page error: ${err.message}`));
       page.on('console', (msg) => {
-        if (msg.type() === 'error') problem(`console error: ${msg.text()}`);
+        if (msg.type() !== 'error') return;
+        const text = msg.text();
+        if (!allowedConsole.some((allowed) => allowed.test(text))) problem(`console error: ${text}`);
       });
     });
 

@@ -36,7 +36,7 @@ if (!files.length) {
 
 // The vite config reads its environment from the working directory.
 process.chdir(root);
-if (process.env.E2E_VERBOSE !== '1') process.env.VARNEL_EXCHANGE_QUIET = '1';
+if (process.env.E2E_VERBOSE === '1') process.env.VARNEL_EXCHANGE_LOG = '1';
 const { build } = await import('vite');
 
 /** @type {import('vite').PreviewServer | undefined} */

@@ -86,6 +86,17 @@ describe('requests and envelope', () => {
     expect(seen[0]!.raw).toBe(raw);
   });
 
+  it('writes a region table in the order the server lists it, the envelope after the regions', async () => {
+    const provinces = await (await post('3001900024.htm', 'regionType=1&exchangeId=0')).text();
+    expect(provinces).toBe(
+      '{"900000000000":"云岭省","320000":"江苏省","310000":"上海市","110000":"北京市",' +
+        '"is_success":"true","error_no":"0","error_info":""}',
+    );
+    const noStreets = await postJson('3001900023.htm', 'parentCode=110118');
+    expect(noStreets).toEqual({ is_success: 'true', error_no: '0', error_info: '' });
+    expect(await postJson('3001900023.htm', 'parentCode=__proto__')).toEqual(noStreets);
+  });
+
   it('answers an unknown function number with its own failure, not a code the app redirects on', async () => {
     const res = await post('999999.htm', 'a=1');
     expect(res.status).toBe(200);

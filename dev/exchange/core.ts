@@ -63,6 +63,16 @@ export function fail(code: string, info?: string, extra: Record<string, unknown>
   return reply;
 }
 
+const RAW_TEXT = Symbol('reply text');
+
+/**
+ * A reply written as this JSON text rather than from a record: a record lists whole-number keys in rising
+ * order whatever order they were given in, and some replies of the server (region tables) do not.
+ */
+export function rawReply(json: string): Reply {
+  return { ...(JSON.parse(json) as Reply), [RAW_TEXT]: json };
+}
+
 export const UNKNOWN_FUNCTION: Reply = Object.freeze(fail('-1', '未知功能号'));
 
 export type Mode = 'error' | 'malformed' | 'empty' | 'delay' | 'drop';
@@ -375,7 +385,9 @@ export function createExchange(options: ExchangeOptions): Exchange {
     const errorNo = typeof reply.error_no === 'string' ? reply.error_no : undefined;
     record({ ...base, outcome: 'handled', error_no: errorNo });
     line(errorNo === undefined ? 'ok' : `error_no ${errorNo}`);
-    sendJson(res, 200, reply);
+    const written = reply[RAW_TEXT as unknown as string];
+    if (typeof written === 'string') send(res, 200, written);
+    else sendJson(res, 200, reply);
   }
 
   return {

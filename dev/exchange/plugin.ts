@@ -5,10 +5,19 @@ import { createExchange, type Exchange } from './core.ts';
 import { handlers } from './handlers/index.ts';
 import { interfaceSource } from '../../src/common/interfaces.ts';
 
+/**
+ * Where the exchange's line per request goes: nowhere unless VARNEL_EXCHANGE_LOG=1, since a walk through
+ * the app makes hundreds of them and they bury the server's own messages.
+ */
+export function exchangeLogLine(
+  env: Readonly<Record<string, string | undefined>>,
+): ((line: string) => void) | undefined {
+  return env.VARNEL_EXCHANGE_LOG === '1' ? undefined : () => {};
+}
+
 export function fixtureExchange(): Plugin {
   let exchange: Exchange | undefined;
-  // The browser-test runner keeps its report readable by silencing the per-request lines.
-  const logLine = process.env.VARNEL_EXCHANGE_QUIET === '1' ? () => {} : undefined;
+  const logLine = exchangeLogLine(process.env);
   const get = () => (exchange ??= createExchange({ handlers, operations: interfaceSource, logLine }));
   return {
     name: 'varnel-fixture-exchange',

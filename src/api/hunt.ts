@@ -2,7 +2,7 @@
 // shows. The readers here never throw: a reply they cannot use gives an empty result.
 import type { ReplyEnvelope } from '@/common/http';
 import { operation } from './define';
-import { isRecord, oneOrMany, parseDataText, present, text } from './reply';
+import { isRecord, oneOrMany, pageBlockRows, parseDataText, present, text } from './reply';
 import type { MessageRecord } from './session';
 
 /** A hall of a venue; its card opens the exhibition hall. */
@@ -60,12 +60,6 @@ export interface BlockGoodsBody {
   page_size: number;
 }
 
-/** The `list` of the first element of a page block, read one-or-many by `key`. */
-function pageBlockList<T extends object>(parsed: unknown, key: string): T[] {
-  const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
-  return isRecord(first) ? oneOrMany<T>(first.list, key) : [];
-}
-
 /** The venues of a list reply: a non-empty `list` array; anything else is none. */
 export function venueListRows(reply: ReplyEnvelope | null | undefined): VenueRecord[] {
   const list = reply?.list;
@@ -89,7 +83,7 @@ export function blockRows(reply: ReplyEnvelope): VenueBlock[] {
   } catch {
     return [];
   }
-  return pageBlockList<VenueBlock>(parsed, 'id');
+  return pageBlockRows<VenueBlock>(parsed, 'id');
 }
 
 /**
@@ -100,7 +94,7 @@ export function blockRows(reply: ReplyEnvelope): VenueBlock[] {
 export function blockGoodsRows(reply: ReplyEnvelope): BlockGoods[] {
   const { data } = reply;
   const parsed: unknown = typeof data === 'string' ? parseDataText(data, 'stripTabs') : data;
-  return pageBlockList<Record<string, unknown>>(parsed, 'id').map((g) => ({
+  return pageBlockRows<Record<string, unknown>>(parsed, 'id').map((g) => ({
     ...g,
     list_image: text(g.list_image),
     stock_name: text(g.stock_name),

@@ -6,18 +6,23 @@
 //   else if (!result.transport) Helper.failToast(result.message);
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
+import { bankOperations } from './bank';
 import { goodsOperations } from './goods';
 import { hallOperations } from './hall';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { onePriceOperations } from './oneprice';
+import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
+import { regionOperations } from './region';
+import { returnOperations } from './returns';
 import { sessionOperations } from './session';
 import { tradeOperations } from './trade';
 
 export * from './call';
 export * from './define';
 export * from './reply';
+export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
 export * from './goods';
@@ -25,17 +30,24 @@ export * from './hall';
 export * from './hunt';
 export * from './merchant';
 export * from './oneprice';
+export * from './pickupRecords';
 export * from './records';
+export * from './region';
+export * from './returns';
 export * from './session';
 export * from './trade';
 
 const typed = {
+  ...bankOperations,
   ...goodsOperations,
   ...hallOperations,
   ...huntOperations,
   ...merchantOperations,
   ...onePriceOperations,
+  ...pickupRecordOperations,
   ...recordOperations,
+  ...regionOperations,
+  ...returnOperations,
   ...sessionOperations,
   ...tradeOperations,
 };

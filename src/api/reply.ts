@@ -115,3 +115,24 @@ export function parseDataText<T = unknown>(value: unknown, form: ParseForm = 'fo
   }
   return JSON.parse(prepared) as T;
 }
+
+/** The head of a page block: the reply's list whose first element holds `total_count` and `list`. */
+export interface PageBlock {
+  /** The number of all rows the server reports; null when it sends none that reads as a number. */
+  total: number | null;
+  /** The block's `list` as sent: a list, one record, or anything else. */
+  list: unknown;
+}
+
+/** The head of a parsed page block; null when the value is no list with a record first. */
+export function pageBlock(block: unknown): PageBlock | null {
+  const first: unknown = Array.isArray(block) ? block[0] : undefined;
+  if (!isRecord(first)) return null;
+  return { total: numberOf(first.total_count), list: first.list };
+}
+
+/** The rows of a page block, read one-or-many by `key`; none when the value is no page block. */
+export function pageBlockRows<T extends object = Record<string, unknown>>(block: unknown, key: string): T[] {
+  const head = pageBlock(block);
+  return head ? oneOrMany<T>(head.list, key) : [];
+}

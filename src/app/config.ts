@@ -1,4 +1,5 @@
-// The configuration record. The four base addresses, the application key and the DES key are deployment
+// The configuration record. The four base addresses, the application key, the DES key, the default payment
+// channel's name and the branch directory's channel code are deployment
 // settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
 const env = import.meta.env;
 
@@ -16,6 +17,10 @@ export const Config = {
   /** Time-out of server functions; the update check and uploads keep the platform's 60000 ms. */
   requestTimeout: 20000,
   platformTimeout: 60000,
+  /** The payment channel the bank-card page preselects. */
+  defaultChannelName: env.VITE_DEFAULT_CHANNEL_NAME ?? '',
+  /** The channel code under which the branch directory is searched. */
+  branchDirectoryCode: env.VITE_BRANCH_DIRECTORY_CODE ?? '',
 };
 
 /** Application key, sent in the header `app_key` of every request. */

@@ -1,6 +1,6 @@
 // Lists that load page by page as the user scrolls and start again at page 1 on a pull. What differs
 // between them (the operation, the body, the size of a page, the pull's settings) is the caller's source.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { useRefresher, type RefresherSettings } from './refresher';
 
@@ -30,6 +30,8 @@ export function usePagedList<Row>(source: PagedListSource<Row>) {
   const page_size = source.pageSize;
   const totalItem = ref<unknown>(0);
   const isLoading = ref(false);
+  /** A load has settled (or given up waiting): the empty state may show. */
+  const answered = ref(false);
   // Each load has its number: the reply of a load that a pull has overtaken is dropped.
   let current = 0;
   let busy = false;
@@ -45,6 +47,7 @@ export function usePagedList<Row>(source: PagedListSource<Row>) {
       timers.delete(timer);
       if (mine !== current) return;
       isLoading.value = false;
+      answered.value = true;
       busy = false;
     }, LOAD_LIMIT_MS);
     timers.add(timer);
@@ -54,6 +57,7 @@ export function usePagedList<Row>(source: PagedListSource<Row>) {
     if (disposed || mine !== current) return;
     busy = false;
     isLoading.value = false;
+    answered.value = true;
     if (source.loading) Helper.hideLoading();
     if (page === null) {
       // A failed later page keeps what is shown and is asked for again at the next bottom reach.
@@ -96,5 +100,8 @@ export function usePagedList<Row>(source: PagedListSource<Row>) {
     });
   }
 
-  return { list, page_no, page_size, totalItem, isLoading, start, load, nextPage, ...refresher };
+  /** The empty state: a load has been answered and the list holds no rows. */
+  const empty = computed(() => answered.value && !isLoading.value && list.value.length === 0);
+
+  return { list, page_no, page_size, totalItem, isLoading, empty, start, load, nextPage, ...refresher };
 }

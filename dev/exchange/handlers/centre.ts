@@ -1,5 +1,5 @@
-// Sample answers of the account centres and their pages: funds, holdings summaries, the payment-channel
-// and opening states, the treasure-hunt business with its invitation codes, the unread treasure-hunt
+// Sample answers of the account centres and their pages: funds, holdings summaries (the payment-channel
+// and opening states are the bank-card pages', in bank.ts), the treasure-hunt business with its invitation codes, the unread treasure-hunt
 // messages, account cancellation, logout and the phone change.
 //
 // art001 (fund account 100001) has a signed channel account with a card, an open treasure-hunt business
@@ -60,19 +60,6 @@ export default defineHandlers({
       trade_out_balance: rich ? '2600.00' : '0.00',
       asset_balance: rich ? '98850.50' : '0.00',
     });
-  },
-
-  [op.accountDetail]: (body, ctx) => {
-    const account = accountOf(body, ctx);
-    if (!account) return fail('-1', '缺少资金账号');
-    return ok({ status: account === RICH ? 'O' : 'P', bank_name: '示例支付通道', fund_account: account });
-  },
-
-  [op.queryStatus]: (body, ctx) => {
-    const account = accountOf(body, ctx);
-    if (!account) return fail('-1', '缺少资金账号');
-    const rich = account === RICH;
-    return ok({ status: rich ? 'O' : 'P', tax: rich ? '1' : '0', idKind: 'P01' });
   },
 
   [op.getHoldStockSummary]: (body, ctx) => {

@@ -12,6 +12,10 @@ import hall from './hall.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
+import address from './address.ts';
+import bank from './bank.ts';
+import pickupRecords from './pickupRecords.ts';
+import returns from './returns.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -26,4 +30,8 @@ export const handlers = mergeHandlers([
   records,
   trade,
   centre,
+  address,
+  bank,
+  pickupRecords,
+  returns,
 ]);

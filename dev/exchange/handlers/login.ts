@@ -5,6 +5,7 @@
 //   art001 (or its mobile 13800000001): logs in and lands on the index; two delivery addresses.
 //   art003: logs in, but its bank-account query fails, so the risk letter cannot be signed.
 //   art004: logs in with no delivery address and no participant record.
+//   art005: logs in with its real name still to be completed (the bank-card pages' sample).
 // Check codes are four digits issued per `token_id` by getVertifyCode; the page shows the code, so a
 // browser test reads it off the screen. A code is spent by the login attempt that sends it.
 //
@@ -102,6 +103,15 @@ export const SAMPLE_USERS: readonly SampleUser[] = [
     addresses: [],
   },
   {
+    login: 'art005',
+    mobile: '13800000005',
+    user_id: '90005',
+    fund_account: '100005',
+    real_name: '',
+    broker: { status: '1', certNo: '', payType: '0', mobile: '13800000005' },
+    addresses: [],
+  },
+  {
     login: 'art004',
     mobile: '13800000004',
     user_id: '90004',
@@ -195,6 +205,13 @@ export function changedMobiles(ctx: HandlerContext): Map<string, string> {
   return slice<Map<string, string>>(ctx.state, 'mobiles', () => new Map());
 }
 
+/** Real names sent by the completion page, by login name, until and after their review. */
+export function realNameSubmissions(
+  ctx: HandlerContext,
+): Map<string, { certNo: string; name: string; reviewed: boolean }> {
+  return slice(ctx.state, 'realNames', () => new Map());
+}
+
 export default defineHandlers({
   [interfaceSource.getVertifyCode]: (body, ctx) => {
     const token = body.token_id ?? '';
@@ -247,7 +264,10 @@ export default defineHandlers({
       (body.search_account ? userByName(body.search_account) : undefined) ?? userOf(ctx, undefined);
     if (!user?.broker) return fail('-1', '未查询到参与者信息');
     const changed = changedMobiles(ctx).get(user.login);
-    return ok({ ...user.broker, ...(changed ? { mobile: changed } : {}) });
+    // A completed real name waits for its review ("2") before it counts ("3").
+    const submitted = realNameSubmissions(ctx).get(user.login);
+    const realName = submitted ? { status: submitted.reviewed ? '3' : '2', certNo: submitted.certNo } : {};
+    return ok({ ...user.broker, ...(changed ? { mobile: changed } : {}), ...realName });
   },
 
   [interfaceSource.queryConsignmentDeliveryAddress]: (body, ctx) => {

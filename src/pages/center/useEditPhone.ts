@@ -6,7 +6,8 @@ import { Helper } from '@/common/helper';
 import { SMS_IDLE, useSmsCountdown } from '@/common/routines';
 import { EDIT_PHONE_SMS } from '@/shared/centre/presets';
 import { store, type StorageKey } from '@/common/store';
-import { firstFailure, useLeaveLater, useSubmitGuard } from '@/shared/password/form';
+import { FORM_LOCK, firstFailure, useLeaveLater } from '@/composables/form';
+import { useActionLock } from '@/composables/actionLock';
 
 const FAILED = '修改手机号失败，请稍后重试';
 
@@ -35,7 +36,7 @@ export function useEditPhone() {
   const { leftTime, label, sendSMS, stop } = useSmsCountdown(EDIT_PHONE_SMS, {
     input: () => ({ stock_account: user.value.account }),
   });
-  const { guard } = useSubmitGuard();
+  const { run: guard } = useActionLock(FORM_LOCK);
   const leaveLater = useLeaveLater();
   const active = computed(() => fields.smsCode !== '' && fields.mobile !== '');
 

@@ -5,6 +5,7 @@ import { ref } from 'vue';
 import { api } from '@/api';
 import { Helper } from '@/common/helper';
 import { encryptDes } from '@/common/password';
+import { LOADING_LIMIT_MS, useActionLock } from '@/composables/actionLock';
 
 /** What is bought: the activity, how many, and the proxy account that pays ('' for the balance). */
 export interface PurchaseOrder {
@@ -13,16 +14,13 @@ export interface PurchaseOrder {
   paidAccount: string;
 }
 
-/** The loading indicator's own limit: a purchase reply that never comes frees the button after it. */
-const PURCHASE_HOLD_MS = 20000;
-
 export function usePurchaseOrder(order: () => PurchaseOrder, onBought: () => void) {
   const confirmShown = ref(false);
   const payPassword = ref('');
   const noticesAccepted = ref(false);
   const successShown = ref(false);
-  let buying = false;
-  let buyingTimer: ReturnType<typeof setTimeout> | undefined;
+  // A purchase reply that never comes frees the button after the loading indicator's own limit.
+  const lock = useActionLock({ releaseAfterMs: LOADING_LIMIT_MS });
 
   function forgetInput(): void {
     noticesAccepted.value = false;
@@ -34,14 +32,11 @@ export function usePurchaseOrder(order: () => PurchaseOrder, onBought: () => voi
     confirmShown.value = false;
   }
 
-  function release(): void {
-    buying = false;
-    clearTimeout(buyingTimer);
-    buyingTimer = undefined;
+  async function confirm(): Promise<void> {
+    await lock.run(buy);
   }
 
-  async function confirm(): Promise<void> {
-    if (buying) return;
+  async function buy(): Promise<void> {
     if (payPassword.value === '') {
       Helper.failToast('支付密码不能为空');
       return;
@@ -50,8 +45,6 @@ export function usePurchaseOrder(order: () => PurchaseOrder, onBought: () => voi
       Helper.failToast('请阅读并勾选须知');
       return;
     }
-    buying = true;
-    buyingTimer = setTimeout(release, PURCHASE_HOLD_MS);
     const { activityId, quantity, paidAccount } = order();
     const body = {
       activity_id: activityId,
@@ -63,7 +56,6 @@ export function usePurchaseOrder(order: () => PurchaseOrder, onBought: () => voi
     Helper.showLoading('请求中');
     const result = await api.preAuction(body);
     Helper.hideLoading();
-    release();
     if (result.ok) {
       onBought();
       confirmShown.value = false;
@@ -77,7 +69,7 @@ export function usePurchaseOrder(order: () => PurchaseOrder, onBought: () => voi
 
   /** The page is left: no hold outlives it, and the password goes with it. */
   function leave(): void {
-    release();
+    lock.reopen();
     forgetInput();
   }
 

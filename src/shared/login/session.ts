@@ -1,6 +1,15 @@
 // The session the login leaves in the stores. The enciphered password goes to the protected credential
 // store; every other key is plain key-value data that later pages read.
-import { api, isRecord, parseDataText, replyOf, text, type CallOptions, type ReplyEnvelope } from '@/api';
+import {
+  api,
+  isRecord,
+  pageBlock,
+  parseDataText,
+  replyOf,
+  text,
+  type CallOptions,
+  type ReplyEnvelope,
+} from '@/api';
 import { Helper } from '@/common/helper';
 import { removeSessionToken } from '@/common/session';
 import { credentials } from '@/kit/credentials';
@@ -84,9 +93,9 @@ export function readAddresses(data: unknown): Record<string, unknown>[] | null {
   } catch {
     return null;
   }
-  const first: unknown = Array.isArray(block) ? block[0] : undefined;
-  if (!isRecord(first)) return null;
-  const { list } = first;
+  const head = pageBlock(block);
+  if (!head) return null;
+  const { list } = head;
   // One address comes as the record itself, known by its id.
   if (isRecord(list)) return 'id' in list ? [list] : null;
   if (!Array.isArray(list)) return null;

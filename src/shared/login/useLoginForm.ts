@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { text } from '@/api';
 import { Helper } from '@/common/helper';
-import { firstFailure } from '@/shared/password/form';
+import { firstFailure } from '@/composables/form';
 
 export interface LoginForm {
   /** The login name as typed; sent and stored untrimmed. */

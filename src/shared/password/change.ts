@@ -1,6 +1,6 @@
 // The three pages that change or set a password with `editPassword`: what differs between them.
 import { type PagePath } from '@/app/paths';
-import type { FieldRow } from './form';
+import type { FieldRow } from '@/composables/form';
 
 export type ChangeField = 'oldPassword' | 'password' | 'passwordAgain';
 

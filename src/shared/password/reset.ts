@@ -1,6 +1,6 @@
 // The two pages that reset a password with an SMS code and `resetPwd`: what differs between them.
 import { LOADING_HOLD_MS, type SmsSettings } from '@/common/routines/sms';
-import type { FieldRow } from './form';
+import type { FieldRow } from '@/composables/form';
 
 export type ResetField = 'mobile' | 'smsCode' | 'password' | 'passwordAgain';
 

@@ -3,6 +3,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { api, type PendingOrder } from '@/api';
 import { Helper } from '@/common/helper';
+import { useConfirmedAction } from '@/composables/confirmedAction';
 import { useNewestReply } from '@/composables/newestReply';
 import { credentials } from '@/kit/credentials';
 
@@ -15,11 +16,7 @@ export function useWithdraw() {
   const current_page = ref(1);
   const page_size = PENDING_ROWS;
   const fund_account = ref('');
-  const showDialog = ref(false);
-  const showSuccess = ref(false);
-  const returnItem = shallowRef<PendingOrder | null>(null);
   const order = useNewestReply();
-  let withdrawing = false;
 
   async function getList(): Promise<void> {
     order.invalidate();
@@ -37,64 +34,36 @@ export function useWithdraw() {
     list.value = result.ok ? result.rows : [];
   }
 
-  /** The "撤拍" of a row; while the confirm box is open, the order chosen first stays chosen. */
-  function returnAction(order: PendingOrder): void {
-    if (showDialog.value) return;
-    returnItem.value = order;
-    showDialog.value = true;
-  }
-
-  function cancelClick(): void {
-    if (withdrawing) return;
-    showDialog.value = false;
-  }
-
-  async function sureClick(): Promise<void> {
-    const chosen = returnItem.value;
-    if (!chosen || withdrawing) return;
-    withdrawing = true;
-    Helper.showLoading('请求中');
-    try {
-      const password = await credentials.get('password');
-      const result = await api.cancelEntrust({
+  const withdrawal = useConfirmedAction<PendingOrder>({
+    send: async (chosen) =>
+      api.cancelEntrust({
         fund_account: fund_account.value,
         stock_code: chosen.otc_code,
         entrust_no: chosen.entrust_no,
         buy_id: chosen.buy_id,
-        password,
-      });
-      if (!result.ok) {
-        // The box stays open on the same order: "确认" sends it again, "取消" gives up.
-        Helper.hideLoading();
-        if (!result.transport) Helper.failToast(result.message);
-        return;
-      }
+        password: await credentials.get('password'),
+      }),
+    after: () => {
       current_page.value = 1;
-      // The withdrawal is done whatever becomes of the reload: the box must not offer it again.
-      await getList();
-      showSuccess.value = true;
-      showDialog.value = false;
-    } finally {
-      withdrawing = false;
-    }
-  }
-
-  function close(): void {
-    showSuccess.value = false;
-  }
+      return getList();
+    },
+  });
 
   return {
     list,
     current_page,
     page_size,
     fund_account,
-    showDialog,
-    showSuccess,
-    returnItem,
+    /** The "是否确认撤拍？" box is open. */
+    showDialog: withdrawal.asking,
+    /** The "撤拍成功" box is open. */
+    showSuccess: withdrawal.done,
+    returnItem: withdrawal.target,
     getList,
-    returnAction,
-    cancelClick,
-    sureClick,
-    close,
+    /** The "撤拍" of a row. */
+    returnAction: withdrawal.ask,
+    cancelClick: withdrawal.cancel,
+    sureClick: withdrawal.confirm,
+    close: withdrawal.dismiss,
   };
 }

@@ -4,7 +4,7 @@ import type { SmsSettings } from '@/common/routines/sms';
 import { Config } from '@/app/config';
 import { Helper } from '@/common/helper';
 import { encryptDes } from '@/common/password';
-import { firstFailure, type FieldRow } from '@/shared/password/form';
+import { firstFailure, type FieldRow } from '@/composables/form';
 
 export interface RegisterForm {
   username: string;

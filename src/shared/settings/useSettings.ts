@@ -1,7 +1,7 @@
 // The settings pages' work: the pay-password flag renewed at every show, the account cancellation
 // behind its three checks, and the logout.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
-import { api, failureText, isRecord, jsonOf, present, text, type CallResult } from '@/api';
+import { api, failureText, isRecord, jsonOf, pageBlock, present, text, type CallResult } from '@/api';
 import { Config } from '@/app/config';
 import { redirectToPage } from '@/app/paths';
 import { Helper } from '@/common/helper';
@@ -30,8 +30,7 @@ export function huntHoldings(result: Checked): CheckOutcome {
   if (!present(reply.data)) return 'pass';
   const block = jsonOf(reply.data);
   if (!Array.isArray(block)) return { message: failureText(reply, 'info-first', RETRY_LATER) };
-  const first: unknown = block[0];
-  const list = isRecord(first) ? first.list : undefined;
+  const list = pageBlock(block)?.list;
   if (isRecord(list)) return 'stock_code' in list ? 'refuse' : 'pass';
   return Array.isArray(list) && list.length > 0 ? 'refuse' : 'pass';
 }
