@@ -4,7 +4,7 @@
 import type { ReplyEnvelope } from '@/common/http';
 import { operation } from './define';
 import type { HuntGoods } from './goods';
-import { isRecord, numberOf, oneOrMany, parseDataText, present } from './reply';
+import { isRecord, oneOrMany, pageBlock, pageBlockRows, parseDataText, present } from './reply';
 
 /** One sale session of a hall; times are hours and minutes of the day ("10:00"). */
 export interface HallSession {
@@ -82,9 +82,7 @@ export function sessionBlock<T extends object>(
     return null;
   }
   if (!Array.isArray(parsed)) return null;
-  const first: unknown = parsed[0];
-  if (!isRecord(first)) return { rows: [], total: 0 };
-  return { rows: oneOrMany<T>(first.list, key), total: numberOf(first.total_count) ?? 0 };
+  return { rows: pageBlockRows<T>(parsed, key), total: pageBlock(parsed)?.total ?? 0 };
 }
 
 /** The first record of a goods-detail `data` (a JSON array); null when there is none. */

@@ -1,7 +1,8 @@
 // The treasure-hunt purchase of one session row: the gate (a login, a delivery address, a complete real-name
 // record), the two pop-ups, and the `buy` request under one lock. The hall and the goods detail page host it;
 // a host descriptor holds where they differ.
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
+import { LOADING_LIMIT_MS, useActionLock } from '@/composables/actionLock';
 import { Helper } from '@/common/helper';
 import { encryptDes } from '@/common/password';
 import { authStatusOf, realNameGate, type AuthStatus } from '@/common/routines/realName';
@@ -21,7 +22,7 @@ export const BOUGHT = '购买成功';
 export const UNKNOWN_OUTCOME = '未能确认上次购买是否成功，请核对持仓后再次确认';
 
 /** The lock's own limit, for a request the request layer never settles; the request times out at the same. */
-export const PURCHASE_LOCK_MS = 20000;
+export const PURCHASE_LOCK_MS = LOADING_LIMIT_MS;
 
 export type GateOutcome = 'login' | 'showd' | 'showx' | 'showy' | 'buy';
 
@@ -99,41 +100,6 @@ async function soldNow(row: SessionGoods): Promise<number | null> {
   return found ? numberOf(found.sell_amount) : null;
 }
 
-/**
- * The purchase lock: shut from the send of a `buy` until that purchase ends however it ends, or until its own
- * timer for a request that never settles. Each purchase has its number, so an earlier purchase's timer never
- * opens the lock of a later one.
- */
-function usePurchaseLock() {
-  const busy = ref(false);
-  let current = 0;
-  let hold: ReturnType<typeof setTimeout> | undefined;
-
-  function release(id: number): void {
-    if (id !== current) return;
-    clearTimeout(hold);
-    hold = undefined;
-    busy.value = false;
-  }
-
-  async function run(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return;
-    const id = ++current;
-    busy.value = true;
-    hold = setTimeout(() => release(id), PURCHASE_LOCK_MS);
-    try {
-      await step();
-    } catch {
-      // A failure the request layer has reported: the purchase stops here.
-    } finally {
-      release(id);
-    }
-  }
-
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(hold));
-  return { busy: readonly(busy), run };
-}
-
 export function usePurchase(host: PurchaseHost) {
   const buyGood = shallowRef<SessionGoods | null>(null);
   /** The quantity as the box holds it; empty text after the detail page's "取消". */
@@ -145,7 +111,9 @@ export function usePurchase(host: PurchaseHost) {
   const secondShown = ref(false);
   const successShown = ref(false);
   const addressShown = ref(false);
-  const lock = usePurchaseLock();
+  // Each purchase holds the lock until it ends, however it ends; only a request the request layer never
+  // settles waits for the lock's own limit, and an earlier purchase's limit never opens a later one's lock.
+  const lock = useActionLock({ releaseAfterMs: PURCHASE_LOCK_MS });
   // Each opening of the first pop-up has its number: a purchase acts on the pop-up it was sent from only.
   let opening = 0;
   let unsettled: Unsettled | null = null;

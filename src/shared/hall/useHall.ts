@@ -3,6 +3,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { getAllJSGoods } from '@/common/caches';
 import { Helper } from '@/common/helper';
+import { LOADING_LIMIT_MS, useActionLock } from '@/composables/actionLock';
 import { useNewestReply } from '@/composables/newestReply';
 import { RELOAD_AT_END, useRefresher, type RefresherSettings } from '@/composables/refresher';
 import { api, hallOf, present, replyOf, sessionBlock, text, type HallRecord, type SessionGoods } from '@/api';
@@ -59,7 +60,7 @@ export function useHall() {
   const goodsOrder = useNewestReply();
   const namesOrder = useNewestReply();
   const hallOrder = useNewestReply();
-  let reserving = false;
+  const reserveLock = useActionLock({ releaseAfterMs: LOADING_LIMIT_MS });
   let readsOut = 0;
   let lowerBusy = false;
   let interval: ReturnType<typeof setInterval> | undefined;
@@ -318,11 +319,9 @@ export function useHall() {
   function appointment(): Promise<void> {
     const session = current.value;
     if (!session || !present(session.id)) return Promise.resolve();
-    if (reserving) return Promise.resolve();
-    reserving = true;
-    return api
-      .makeAppointment({ id: text(session.id) })
-      .then((result) => {
+    return reserveLock
+      .run(async () => {
+        const result = await api.makeAppointment({ id: text(session.id) });
         if (gone || (!result.ok && result.transport)) return;
         if (!result.ok) {
           Helper.failToast(result.message);
@@ -334,7 +333,7 @@ export function useHall() {
         if (current.value?.id === session.id) isAppointment.value = true;
         Helper.successToast('预约成功');
       })
-      .finally(() => (reserving = false));
+      .then(() => undefined);
   }
 
   const refresher = useRefresher(HALL_REFRESH, () => getList(), {
