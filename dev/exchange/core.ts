@@ -73,6 +73,11 @@ export function rawReply(json: string): Reply {
   return { ...(JSON.parse(json) as Reply), [RAW_TEXT]: json };
 }
 
+/** A reply body that is no JSON at all, as a server in trouble may send. */
+export function textReply(body: string): Reply {
+  return { [RAW_TEXT]: body };
+}
+
 export const UNKNOWN_FUNCTION: Reply = Object.freeze(fail('-1', '未知功能号'));
 
 export type Mode = 'error' | 'malformed' | 'empty' | 'delay' | 'drop';

@@ -3,7 +3,7 @@
 // channel operations judge their outcome by their own fields (`ChannelResult`), each page by its own
 // rule, so these calls take every reply back as it came and the page reads it.
 import { operation } from './define';
-import { isRecord, jsonOf, recordList, present } from './reply';
+import { isRecord, jsonOf, jsonRows, recordList, present } from './reply';
 import type { ReplyEnvelope } from '@/common/http';
 
 /** The account's record with the channel (`bankAccountDetail`, stored at login as `bankInfo`). */
@@ -114,8 +114,8 @@ export function resultRows<Row extends object>(reply: ReplyEnvelope): Row[] | nu
   return Array.isArray(parsed) || isRecord(parsed) ? recordList<Row>(parsed) : null;
 }
 
-// The channel list is usable only with a `data` that holds something.
-const CHANNEL_LIST = { data: true } as const;
+// The channel list is usable only with a `data` that holds a list.
+const CHANNEL_LIST = { data: true, rows: (reply: ReplyEnvelope) => jsonRows<PaymentChannel>(reply.data) };
 // The channel operations and the code request: every reply comes back to be judged by the page.
 const ANY_REPLY = { success: 'flag', rows: () => [] } as const;
 

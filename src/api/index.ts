@@ -7,10 +7,12 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { hallOperations } from './hall';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
+import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
 import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
@@ -25,10 +27,12 @@ export * from './reply';
 export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './consignment';
 export * from './goods';
 export * from './hall';
 export * from './hunt';
 export * from './merchant';
+export * from './messages';
 export * from './oneprice';
 export * from './pickupRecords';
 export * from './records';
@@ -39,10 +43,12 @@ export * from './trade';
 
 const typed = {
   ...bankOperations,
+  ...consignmentOperations,
   ...goodsOperations,
   ...hallOperations,
   ...huntOperations,
   ...merchantOperations,
+  ...messageOperations,
   ...onePriceOperations,
   ...pickupRecordOperations,
   ...recordOperations,

@@ -1,7 +1,7 @@
 // The pickup applications of both markets as the user follows them, and the courier tracking of one
 // treasure-hunt application (`queryLogistics`, whose whole reply is the trace). Nothing here is stored.
 import { operation } from './define';
-import { isRecord, jsonOf, oneOrMany, parseDataText } from './reply';
+import { isRecord, jsonOf, pageBlockRows, parseDataText } from './reply';
 import type { ReplyEnvelope } from '@/common/http';
 
 /** One Orvane pickup application (`queryPickList`). */
@@ -87,9 +87,7 @@ export function huntPickupRows(reply: ReplyEnvelope): HuntPickupRecord[] | null 
   const data = reply.data;
   if (data === undefined || data === null || data === '') return [];
   const parsed = jsonOf(data);
-  if (parsed === undefined) return null;
-  const block = Array.isArray(parsed) ? parsed[0] : parsed;
-  return isRecord(block) ? oneOrMany<HuntPickupRecord>(block.list, 'id') : [];
+  return parsed === undefined ? null : pageBlockRows<HuntPickupRecord>(parsed, 'id');
 }
 
 export const pickupRecordOperations = {

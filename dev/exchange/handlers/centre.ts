@@ -3,8 +3,8 @@
 // messages, account cancellation, logout and the phone change.
 //
 // art001 (fund account 100001) has a signed channel account with a card, an open treasure-hunt business
-// bound to 东城馆 with its own code XB100001, funds, Orvane holdings and one treasure-hunt holding, so its
-// cancellation is refused. Every other account starts unsigned, without the business and with nothing
+// bound to 东城馆 with its own code XB100001, funds, Orvane holdings and treasure-hunt holdings (handlers/goodStock.ts),
+// so its cancellation is refused. Every other account starts unsigned, without the business and with nothing
 // held or owed. The invitation codes XB100001 and XB200002 can be looked up and bound.
 // Phone change: the code goes to the registered number; every code of the fixture is 246810.
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
@@ -70,20 +70,6 @@ export default defineHandlers({
       today_buy: rich ? '1' : '0',
       today_sell: '0',
     });
-  },
-
-  [op.getHoldStock]: (body, ctx) => {
-    const rows =
-      accountOf(body, ctx) === RICH
-        ? {
-            stock_code: 'J10001',
-            stock_name: '青花缠枝纹盘',
-            can_delivery_amount: '1',
-            trans_date: '20250301',
-            price: '880000',
-          }
-        : '';
-    return ok({ data: JSON.stringify([{ total_count: rows ? '1' : '0', list: rows }]) });
   },
 
   [op.queryConsignmentIncome]: (body, ctx) =>

@@ -13,9 +13,11 @@ import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
 import address from './address.ts';
+import messages from './messages.ts';
 import bank from './bank.ts';
 import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
+import goodStock from './goodStock.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -31,7 +33,9 @@ export const handlers = mergeHandlers([
   trade,
   centre,
   address,
+  messages,
   bank,
   pickupRecords,
   returns,
+  goodStock,
 ]);

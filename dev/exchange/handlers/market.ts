@@ -90,8 +90,34 @@ function freshAccount(fundAccount: string, now: number): AccountMarket {
         gmtSendTime: String(now - 86_400_000),
         text: '<p>欢迎来到拍卖大厅。</p>',
       },
+      ...huntAndHammerMessages(now),
     ],
   };
+}
+
+/** Hammer notices and the treasure-hunt market's own messages of a fresh account. */
+function huntAndHammerMessages(now: number): Record<string, string>[] {
+  const message = (id: string, type: string, subject: string, isRead: string, hoursAgo: number) => ({
+    id,
+    type,
+    subject,
+    title: subject ? '' : `${id} 通知`,
+    isRead,
+    gmtSendTime: String(now - hoursAgo * 3_600_000),
+    text: `<p>${subject || '通知'}：详情请见账户记录。</p>`,
+  });
+  return [
+    message('M9101', 'TRADE_SUCCESS', '您委托的青花缠枝纹盘已落槌', '1', 5),
+    message('J9201', 'JS_TRADE_SUCCESS', '订单已支付成功', '0', 2),
+    message('J9202', 'JS_TRADE_SUCCESS', '订单已发货', '1', 30),
+    message('J9301', 'JS_APPLY_MESSAGE', '寄售申请已通过', '1', 8),
+    message('J9401', 'JS_PERSONAL_MESSAGE', '', '0', 1),
+  ];
+}
+
+/** The station messages of an account, the treasure-hunt market's among them. */
+export function accountMessages(ctx: HandlerContext, fundAccount: string): Record<string, string>[] {
+  return accountMarket(ctx, fundAccount).messages;
 }
 
 function accountMarket(ctx: HandlerContext, fundAccount: string): AccountMarket {
@@ -190,7 +216,9 @@ export default defineHandlers({
   [op.countUnReadUserMsgNum]: (body, ctx) => {
     const account = accountOf(body, ctx);
     if (!account) return ok({ num: '0' });
-    const unread = accountMarket(ctx, account).messages.filter((m) => m.isRead === '0').length;
+    const unread = accountMarket(ctx, account).messages.filter(
+      (m) => m.isRead === '0' && !m.type!.startsWith('JS_'),
+    ).length;
     return ok({ num: String(unread) });
   },
 

@@ -1,9 +1,11 @@
 // Sample answers of the pickup records of both markets and the courier tracking of a treasure-hunt
-// pickup. Every account sees the same few applications of its own goods: a self pickup and a delivery,
-// every status, one with a tracking number and one still without.
+// pickup. Every account starts with the same few applications of its own goods: a self pickup and a
+// delivery, every status, one with a tracking number, one still without, and one whose tracking reply is no
+// JSON. The pickup requests of both markets add theirs through `bookOrvanePickup` and `bookHuntPickup`.
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { CATALOGUE, type CatalogueGoods } from '../catalogue.ts';
-import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
+import { defineHandlers, fail, ok, textReply, type Body, type HandlerContext } from '../core.ts';
+import { slice, type ExchangeState } from '../state.ts';
 
 type Row = Record<string, string>;
 
@@ -20,7 +22,7 @@ function goodsOf(account: string, count: number): CatalogueGoods[] {
 
 const STATUSES = ['0', '3', '2', '-1', '1'];
 
-export function orvanePickups(account: string): Row[] {
+function sampleOrvanePickups(account: string): Row[] {
   return goodsOf(account, 5).map((g, i) => {
     const self = i % 2 === 0;
     return {
@@ -41,7 +43,7 @@ export function orvanePickups(account: string): Row[] {
   });
 }
 
-export function huntPickups(account: string): Row[] {
+function sampleHuntPickups(account: string): Row[] {
   return goodsOf(account, 4).map((g, i) => ({
     id: String(7001 + i),
     stock_name: g.stock_name,
@@ -54,9 +56,39 @@ export function huntPickups(account: string): Row[] {
     receiver: '陈三',
     contact: '13800000001',
     memo: i === 0 ? '工作日送达' : '',
-    logistic: i === 2 ? '中通快递' : '',
-    courier_no: i === 2 ? 'ZT9876543210' : '',
+    logistic: i >= 2 ? '中通快递' : '',
+    courier_no: i === 2 ? 'ZT9876543210' : i === 3 ? BROKEN_TRACE : '',
   }));
+}
+
+/** The tracking number whose tracking reply is no JSON. */
+const BROKEN_TRACE = 'ZT0000000000';
+
+interface AccountPickups {
+  orvane: Row[];
+  hunt: Row[];
+}
+
+function pickupsOf(state: ExchangeState, account: string): AccountPickups {
+  const all = slice(state, 'pickupRecords', () => new Map<string, AccountPickups>());
+  let mine = all.get(account);
+  if (!mine) {
+    mine = { orvane: sampleOrvanePickups(account), hunt: sampleHuntPickups(account) };
+    all.set(account, mine);
+  }
+  return mine;
+}
+
+/** Books an Orvane pickup application, newest first, awaiting review. */
+export function bookOrvanePickup(state: ExchangeState, account: string, record: Row): void {
+  pickupsOf(state, account).orvane.unshift({ sdcpropapply_status: '0', ...record });
+}
+
+/** Books a treasure-hunt pickup application, newest first, awaiting review, with a fresh id. */
+export function bookHuntPickup(state: ExchangeState, account: string, record: Row): void {
+  const hunt = pickupsOf(state, account).hunt;
+  const id = String(Math.max(7000, ...hunt.map((r) => Number(r.id) || 0)) + 1);
+  hunt.unshift({ status: '0', ...record, id });
 }
 
 const TRACE = [
@@ -70,21 +102,22 @@ export default defineHandlers({
     const account = accountOf(body, ctx);
     if (!account) return fail('-1', '请先登录');
     const code = text(body.otc_code);
-    const rows = orvanePickups(account).filter((r) => !code || r.otc_code!.includes(code));
+    const rows = pickupsOf(ctx.state, account).orvane.filter((r) => !code || r.otc_code!.includes(code));
     // The server writes its JSON with blanks between the fields, as the page must cope with.
     return ok({ data: JSON.stringify(rows, null, 1) });
   },
   [op.queryConsignmentApplyRecord]: (_body, ctx) => {
     const account = ctx.session()?.fund_account;
     if (!account) return fail('-1', '请先登录');
-    const rows = huntPickups(account);
+    const rows = pickupsOf(ctx.state, account).hunt;
     return ok({ data: JSON.stringify([{ total_count: String(rows.length), list: rows }]) });
   },
   [op.queryLogistics]: (body, ctx) => {
     const account = ctx.session()?.fund_account;
     if (!account) return fail('-1', '请先登录');
-    const record = huntPickups(account).find((r) => r.id === text(body.id));
+    const record = pickupsOf(ctx.state, account).hunt.find((r) => r.id === text(body.id));
     if (!record?.courier_no) return fail('-1', '暂无物流信息');
+    if (record.courier_no === BROKEN_TRACE) return textReply('<html>502 Bad Gateway</html>');
     return ok({ exp_name: record.logistic, number: record.courier_no, list: TRACE });
   },
 });

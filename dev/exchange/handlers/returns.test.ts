@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces.ts';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState } from '../state.ts';
-import pickupRecords from './pickupRecords.ts';
+import pickupRecords, { bookHuntPickup, bookOrvanePickup } from './pickupRecords.ts';
 import returns from './returns.ts';
 
 function exchange() {
@@ -18,7 +18,7 @@ function exchange() {
     ({ ...pickupRecords, ...returns })[interfaceSource[op]]!(body, ctx);
   const rows = async (op: keyof typeof interfaceSource, body: Body = {}) =>
     JSON.parse(String((await call(op, body)).data)) as Record<string, unknown>[];
-  return { call, rows };
+  return { call, rows, state };
 }
 
 const page = (n: number) => ({ stock_account: '100001', current_page_num: String(n), request_num: '10' });
@@ -62,5 +62,17 @@ describe('fixture pickup records', () => {
     expect(await call('queryLogistics', { id: tracked.id! })).toMatchObject({ number: tracked.courier_no });
     const untracked = list.find((r) => !r.courier_no)!;
     expect((await call('queryLogistics', { id: untracked.id! })).is_success).toBe('false');
+  });
+
+  it('lists a booked application first, under a fresh id on the treasure-hunt side', async () => {
+    const { rows, state } = exchange();
+    bookOrvanePickup(state, '100001', { otc_code: 'NEW1', occur_amount: '1' });
+    expect((await rows('queryPickList', { otc_account: '100001' }))[0]).toMatchObject({
+      otc_code: 'NEW1',
+      sdcpropapply_status: '0',
+    });
+    bookHuntPickup(state, '100001', { stock_code: 'NEW2', dilivery_amount: '1' });
+    const [block] = (await rows('queryConsignmentApplyRecord')) as { list: Record<string, string>[] }[];
+    expect(block!.list[0]).toMatchObject({ stock_code: 'NEW2', status: '0', id: '7005' });
   });
 });

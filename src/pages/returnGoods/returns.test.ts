@@ -131,7 +131,7 @@ describe('returns', () => {
     expect(app.text()).toContain('退货成功');
   });
 
-  it('the page number moves on with every load, answered or not; a failed append keeps the rows', async () => {
+  it('the page number moves on only with a page that came ("[]" too); a failed append keeps the rows', async () => {
     const app = await open('pages/returnGoods/returnedList', {
       queryReturnedList: { is_success: 'false', error_no: '-1' },
     });
@@ -142,11 +142,13 @@ describe('returns', () => {
     await reachBottom(app);
     app.reply('queryReturnedList', { is_success: 'false', error_no: '-1' });
     await reachBottom(app);
+    await reachBottom(app);
     expect(app.requests('queryReturnedList').map((r) => r.body.current_page_num)).toEqual([
+      '1',
       '1',
       '2',
       '3',
-      '4',
+      '3',
     ]);
     expect(app.pageElement()!.querySelectorAll('.return-item')).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
-// One list of the returns, ten rows a page. The page number moves on with every load, answered or not, and
-// there is no end of the list: each scroll to the bottom asks for the next page.
+// One list of the returns, ten rows a page. The page number moves on with each page that came (an empty
+// one too), so a page that failed is asked for again; there is no end of the list: each scroll to the
+// bottom asks for the next page.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { CallResult } from '@/api';
 import { Helper } from '@/common/helper';
@@ -23,7 +24,6 @@ export function useReturnPages<Row extends object>(fetch: ReturnPageFetch<Row>) 
   async function getList(append: boolean): Promise<void> {
     Helper.showLoading();
     const page = current_page.value;
-    current_page.value = page + 1;
     const result = await fetch({
       stock_account: fund_account,
       current_page_num: page,
@@ -31,8 +31,10 @@ export function useReturnPages<Row extends object>(fetch: ReturnPageFetch<Row>) 
     });
     Helper.hideLoading();
     answered.value = true;
-    if (result.ok) list.value = append ? [...list.value, ...result.rows] : result.rows;
-    else if (!append) list.value = [];
+    if (result.ok) {
+      current_page.value = page + 1;
+      list.value = append ? [...list.value, ...result.rows] : result.rows;
+    } else if (!append) list.value = [];
   }
 
   /** Starts again at page 1. */

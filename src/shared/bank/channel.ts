@@ -1,7 +1,7 @@
 // What every card and account page of the payment channel reads the same way: the certificate kinds with
 // the person rule, the masked certificate number, the channel list, and the outcome of a channel request.
 // Each page judges its requests by its own rule, so the rules stand here side by side, each by its name.
-import { passes, text, type PaymentChannel, type ReplyEnvelope } from '@/api';
+import { passes, replyOf, text, type CallResult, type PaymentChannel, type ReplyEnvelope } from '@/api';
 
 export const enumIdKind: Readonly<Record<string, string>> = {
   P01: '身份证',
@@ -107,4 +107,17 @@ export function settlementUnbindVerdict(reply: ReplyEnvelope): Verdict {
   return passes(reply)
     ? { accepted: true }
     : { accepted: false, message: text(reply.error_info) || SUBMIT_FAILED };
+}
+
+/** A call judged by a verdict, as the confirmed steps take it: accepted, refused with its text, or lost. */
+export function verdictResult(
+  result: CallResult<object>,
+  judge: (reply: ReplyEnvelope) => Verdict,
+): CallResult<object> {
+  const reply = replyOf(result);
+  if (!reply) return result;
+  const verdict = judge(reply);
+  return verdict.accepted
+    ? { ok: true, reply, rows: [] }
+    : { ok: false, transport: false, message: verdict.message, reply };
 }

@@ -225,8 +225,11 @@ describe('courier tracking', () => {
     expect(app.toasts().current).toMatch(/复制(成功|失败)/);
   });
 
-  it('a reply without a number shows no 复制 and no timeline', async () => {
-    const app = await open('packageA/pages/logistics/logistics', { queryLogistics: ok() });
+  it.each([
+    ['without a number', ok()],
+    ['that is no JSON', { status: 200, data: '<html>502</html>' }],
+  ])('a reply %s shows no 复制 and no timeline', async (_, reply) => {
+    const app = await open('packageA/pages/logistics/logistics', { queryLogistics: reply });
     expect(app.text()).not.toContain('复制');
     expect(document.querySelector('.timeline')).toBeNull();
   });
