@@ -113,7 +113,7 @@ export const hallOperations = {
   }),
   /** A purchase succeeds only with an empty error number; "0" is a refusal. */
   buy: operation<BuyBody>('buy', { success: 'purchase', rows: none }),
-  getJianlouGoodDetail: operation<{ id: string; need_times: number }, HuntGoods>('getJianlouGoodDetail', {
+  getJianlouGoodDetail: operation<{ id: string; need_times?: number }, HuntGoods>('getJianlouGoodDetail', {
     success: 'flag',
     rows: (reply) => {
       const record = goodsRecordOf(reply);

@@ -2,7 +2,7 @@
 // The exhibition halls of the fixture exchange, read as the app reads them.
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
-import { goodsRecordOf, hallOf, sessionBlock, type SessionGoods } from '../../../src/api/hall.ts';
+import { hallOf, sessionBlock, type SessionGoods } from '../../../src/api/hall.ts';
 import { passes } from '../../../src/api/call.ts';
 import type { Body, Reply } from '../core.ts';
 import { createState, openSession } from '../state.ts';
@@ -113,7 +113,7 @@ describe('fixture halls', () => {
     });
   });
 
-  it('reserves an upcoming session for the account, and serves the goods record', async () => {
+  it('reserves an upcoming session for the account', async () => {
     const call = exchange();
     const upcoming = String(MAIN_HALL * 10 + 3);
     expect(passes(await call('makeAppointment', { id: upcoming }), 'emptyCode')).toBe(true);
@@ -122,10 +122,5 @@ describe('fixture halls', () => {
     );
     const sessions = hallOf(await call('getExhibitionDetail', { id: String(MAIN_HALL) })).sessions;
     expect(sessions.map((s) => s.reserved)).toEqual([false, false, true]);
-
-    const record = goodsRecordOf(await call('getJianlouGoodDetail', { id: '9000', need_times: '1' }));
-    expect(record).toMatchObject({ id: 9000, stock_code: expect.stringMatching(/^J/) });
-    expect(record!.sell_amount).toBeUndefined();
-    expect(goodsRecordOf(await call('getJianlouGoodDetail', { id: '1' }))).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // Sample answers of the exhibition halls: each hall's sessions of the day, laid out around the clock so that
 // running, upcoming and finished sessions exist whenever the exchange is asked; the goods each session sells,
 // whose stock runs down with every purchase and whose sold-out rows leave the list; reservations; the
-// purchase itself; and the goods record of the detail page.
+// purchase itself. The goods record of the detail page is the goods stock's (goodStock.ts).
 //
 // Halls by their place in the venue: the first has a finished, a running and an upcoming session; the
 // second's sessions have all ended (the day is over); the third's are both still to come. Session times are
@@ -233,10 +233,5 @@ export default defineHandlers({
     state.sold.set(row.id, (state.sold.get(row.id) ?? 0) + amount);
     // The purchase's success carries an empty error number.
     return ok({ error_no: '', error_info: '' });
-  },
-
-  [op.getJianlouGoodDetail]: (body) => {
-    const goods = HUNT_GOODS.find((g) => String(g.id) === text(body.id));
-    return ok({ data: json(goods ? [goods] : []) });
   },
 });
