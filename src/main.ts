@@ -2,8 +2,9 @@ import { usePageVisibility } from '@vant/use';
 import { createApp } from 'vue';
 import KitRoot from '@/kit/KitRoot.vue';
 import { registerPages, startNavigation } from '@/kit/navigation';
-import { ENTRY, pageTable } from '@/app/pages';
+import { ENTRY, pageTable, pageUnavailable } from '@/app/pages';
 import { installServices, onLaunch } from '@/app/launch';
+import { installPictureFallback } from '@/app/pictures';
 import { firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 
 // The controls' page-visibility listener is set up once, by whoever asks first. Asked here, it belongs to
@@ -12,7 +13,8 @@ usePageVisibility();
 
 // What the first screen does not show is asked once that screen is painted.
 holdForFirstScreen();
-registerPages(pageTable, ENTRY);
+registerPages(pageTable, ENTRY, pageUnavailable);
+installPictureFallback();
 const app = createApp(KitRoot);
 installServices(app);
 app.mount('#app');

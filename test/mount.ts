@@ -20,6 +20,7 @@ import {
   registerPages,
   resetNavigation,
   startNavigation,
+  type PageUnavailable,
 } from '@/kit/navigation';
 import { overlayState } from '@/kit/overlays';
 import { updatePromptState } from '@/kit/runtime';
@@ -138,7 +139,11 @@ export interface MountedApp {
 
 const NO_FIXTURE = { is_success: 'false', error_no: '-1', error_info: 'no fixture' };
 
-const appModules = import.meta.glob<{ pageTable?: PageTable; ENTRY?: string }>('/src/app/pages.ts');
+const appModules = import.meta.glob<{
+  pageTable?: PageTable;
+  ENTRY?: string;
+  pageUnavailable?: PageUnavailable;
+}>('/src/app/pages.ts');
 const opModules = import.meta.glob<{ interfaceSource?: Record<string, string> }>('/src/common/interfaces.ts');
 
 const mounted = new Set<MountedApp>();
@@ -148,7 +153,9 @@ export function unmountAll(): void {
   for (const app of [...mounted]) app.unmount();
 }
 
-async function appPageTable(options: MountOptions): Promise<{ pages: PageTable; entry: string }> {
+async function appPageTable(
+  options: MountOptions,
+): Promise<{ pages: PageTable; entry: string; unavailable?: PageUnavailable }> {
   if (options.pages) {
     return { pages: options.pages, entry: options.entry ?? Object.keys(options.pages)[0] ?? '' };
   }
@@ -156,7 +163,11 @@ async function appPageTable(options: MountOptions): Promise<{ pages: PageTable; 
   const mod = load ? await load() : undefined;
   if (!mod?.pageTable)
     throw new Error('mountApp: pass `pages`; the app has no page table (src/app/pages.ts) yet');
-  return { pages: mod.pageTable, entry: options.entry ?? mod.ENTRY ?? Object.keys(mod.pageTable)[0] ?? '' };
+  return {
+    pages: mod.pageTable,
+    entry: options.entry ?? mod.ENTRY ?? Object.keys(mod.pageTable)[0] ?? '',
+    unavailable: mod.pageUnavailable,
+  };
 }
 
 async function appOps(options: MountOptions): Promise<Record<string, string>> {
@@ -230,7 +241,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   for (const [k, v] of Object.entries(options.storage ?? {})) setStorage(k, v);
   if (options.systemInfo) setSystemInfo(options.systemInfo);
 
-  const { pages, entry } = await appPageTable(options);
+  const { pages, entry, unavailable } = await appPageTable(options);
   const ops = await appOps(options);
   const byNumber = new Map<string, string[]>();
   for (const [name, path] of Object.entries(ops)) byNumber.set(path, [...(byNumber.get(path) ?? []), name]);
@@ -264,7 +275,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   });
 
   resetNavigation();
-  registerPages(pages, entry);
+  registerPages(pages, entry, unavailable ?? null);
 
   const toastTitles: string[] = [];
   const stopToasts = watch(

@@ -1,4 +1,5 @@
 // Login, the account's own records and the settings the server keeps for the client.
+import type { CallOptions } from './call';
 import { operation } from './define';
 
 /** One trading period of the day, as the server sends it; every field is text. */
@@ -35,10 +36,36 @@ export interface MessageRecord {
   [field: string]: unknown;
 }
 
+/** The participant record: `queryBroker`'s reply, kept as `broker_info` at login. */
+export interface BrokerRecord {
+  mobile?: unknown;
+  /** The personal address; empty while the user has given none. */
+  personAddr?: unknown;
+  /** "1" while the user has no pay password. */
+  payType?: unknown;
+  [field: string]: unknown;
+}
+
+/** Without `search_account` the server answers for the session's user. */
+export interface BrokerBody {
+  search_account?: unknown;
+}
+
+/** The success rules `queryBroker`'s callers read it by; the default ('text') is the strict one. */
+export const BROKER_RULE = {
+  /** `is_success` "true" whatever the code: the pages that read a field of the record. */
+  anyCode: { success: 'flag' },
+  /** An `error_no` that reads as 0, or none (the goods detail). */
+  numericCode: { success: 'numeric' },
+  /** An `error_no` of "0" or none (the login). */
+  zeroOrNoCode: { success: 'emptyCode' },
+} as const satisfies Record<string, CallOptions<BrokerRecord>>;
+
 export const sessionOperations = {
   login: operation<LoginBody>('login'),
   getVertifyCode: operation<{ stock_account: string; token_id: string }>('getVertifyCode'),
-  queryBroker: operation<{ search_account?: unknown }>('queryBroker'),
+  // The record is the reply itself: its one row.
+  queryBroker: operation<BrokerBody, BrokerRecord>('queryBroker', { rows: (reply) => [reply] }),
   queryBankAccount: operation<{ fund_account: string }>('queryBankAccount'),
   queryConsignmentDeliveryAddress: operation<{ stock_account: string }>('queryConsignmentDeliveryAddress'),
   getTradeTime: operation<undefined, TradeTimeRecord>('getTradeTime', { bodyless: true }),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../test/mount';
-import { ENTRY, builtPages, pageTable } from './pages';
+import { overlayState } from '@/kit/overlays';
+import { ENTRY, builtPages, pageTable, pageUnavailable } from './pages';
 
 describe('page table', () => {
   it('lists 107 pages, 71 Orvane and 36 treasure-hunt, each loaded on demand', () => {
@@ -28,5 +29,11 @@ describe('page table', () => {
     await expect(app.open(unbuilt as string)).rejects.toThrow();
     expect(errors).toHaveBeenCalled();
     expect(app.stack()).toEqual(['pages/test']);
+    expect(app.toasts().current).toBe('优化中，敬请期待。');
+  });
+
+  it("tells the user in the network's words when a page's chunk does not arrive", () => {
+    pageUnavailable('pages/goods/detail', new TypeError('Failed to fetch dynamically imported module: x'));
+    expect(overlayState.toast).toMatchObject({ title: '您的网络不给力，请稍后重试', icon: 'none' });
   });
 });

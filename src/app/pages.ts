@@ -1,6 +1,9 @@
 // Every page of the app with its navigation-bar title and bar style. Each page is its own chunk, loaded
-// when first opened; a path whose page is not built yet stays listed and fails to open without touching the stack.
+// when first opened; a path whose page is not built yet stays listed and fails to open without touching
+// the stack, and the user is told so.
+import { showToast } from '@/kit/overlays';
 import type { BarStyle, PageDef, PageTable } from '@/kit/types';
+import { transportMessage } from '@/common/http';
 
 export const ENTRY: PagePath = 'pages/index/main';
 
@@ -126,10 +129,19 @@ export type PagePath = (typeof ROWS)[number][0];
 
 const sources = import.meta.glob(['../pages/**/*.vue', '../packageA/pages/**/*.vue', '!**/components/**']);
 
+class PageNotBuilt extends Error {}
+
 function loader(path: string): PageDef['load'] {
   const source = sources[`../${path}.vue`];
   if (source) return source as PageDef['load'];
-  return () => Promise.reject(new Error(`page ${path} is not built yet`));
+  return () => Promise.reject(new PageNotBuilt(`page ${path} is not built yet`));
+}
+
+/** What a tap on a page that cannot be opened shows: a chunk that did not arrive is the network's doing. */
+export function pageUnavailable(_route: string, error: Error): void {
+  const title =
+    error instanceof PageNotBuilt ? '优化中，敬请期待。' : transportMessage({ message: error.message });
+  showToast({ title, icon: 'none' });
 }
 
 export const pageTable: PageTable = Object.fromEntries(

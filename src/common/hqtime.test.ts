@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { createHooks, fireHide, fireShow, PAGE_KEY, type PageContext } from '@/kit/lifecycle';
 import { setStorage, useMemoryStorage } from '@/kit/storage';
 import type { ReplyEnvelope } from './http';
-import { countDownText, useHqtime, type Hqtime, type HqtimeOptions } from './hqtime';
+import { useHqtime, type Hqtime, type HqtimeOptions } from './hqtime';
 import { interfaceSource } from './interfaces';
 import type { TradeTimeRecord } from './tradeTime';
 
@@ -91,18 +91,6 @@ afterEach(() => {
   // Whatever a test started, nothing may tick once its owner is gone.
   expect(vi.getTimerCount()).toBe(0);
   vi.useRealTimers();
-});
-
-describe('countDownText', () => {
-  it.each([
-    [86_400_000, '1天0时0分0秒'],
-    [86_399_000, '23时59分59秒'],
-    [309_000, '0时5分9秒'],
-    [2 * 86_400_000 + 1000, '2天0时0分1秒'],
-    [0, '0时0分0秒'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(countDownText(ms)).toBe(text);
-  });
 });
 
 describe('a trading day', () => {

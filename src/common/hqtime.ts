@@ -13,6 +13,7 @@ import {
   storedTradeTime,
   type TradeTimeRecord,
 } from './tradeTime';
+import { countDownText } from './routines/countDown';
 import { timeFormat } from './utils';
 
 /** 1 until the first tick; then 0 before trading, 2 during it, 4 after it or on a day without trading. */
@@ -48,18 +49,6 @@ export interface Hqtime {
 const TICK_MS = 1000;
 /** Restarts this soon after a screen's first one are dropped: several hooks of one opening ask for it. */
 const FIRST_RESTART_WINDOW_MS = 100;
-const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
-
-/** "1天2时3分4秒"; the day part only when a day or more remains. */
-export function countDownText(ms: number): string {
-  const days = Math.floor(ms / DAY_MS);
-  const hours = Math.floor(ms / HOUR_MS) - 24 * days;
-  const minutes = Math.floor((ms % HOUR_MS) / MINUTE_MS);
-  const seconds = Math.floor((ms % MINUTE_MS) / TICK_MS);
-  return `${days > 0 ? `${days}天` : ''}${hours}时${minutes}分${seconds}秒`;
-}
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
@@ -166,7 +155,7 @@ export function useHqtime(options: HqtimeOptions = {}): Hqtime {
     if (target === null) return;
     const remaining = Math.abs(target - clock);
     text_status.value = status === 2 ? '距结束' : '距开始';
-    count_down_time.value = countDownText(remaining);
+    count_down_time.value = countDownText(Math.floor(remaining / TICK_MS), 'units');
 
     // A tick that has just read the server's clock carries on even at 0: restarting would read the same
     // clock again, and a server standing on the boundary would be asked without end.

@@ -66,10 +66,9 @@ describe('GoodsDetail', () => {
     expect(w.get('.goods-count-down').element.textContent).toBe(time);
   });
 
-  it('keeps a card for a sparse row: empty picture area, "--" price, no error', () => {
+  it('keeps a card for a sparse row: the no-goods picture, "--" price, no error', () => {
     const w = card({ item: { stock_code: 7 } });
-    expect(w.find('img').exists()).toBe(false);
-    expect(w.find('.goods-picture-empty').exists()).toBe(true);
+    expect(w.get('img').attributes('src')).toMatch(/static\/images\/nogood\.svg$/);
     expect(w.get('.goods-match-price').element.textContent).toBe(`¥${NB}--`);
     expect(w.get('.goods-value').element.textContent).toBe(`可拍拍品价值${NB}${NB}元 `);
   });

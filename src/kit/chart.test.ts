@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Helper } from '@/common/helper';
-import { plotOf, plotValue, tooltipLines } from './chart';
+import { plotOf, plotValue, tooltipLines, labelStart } from './chart';
 
 describe('chart view reading of an option', () => {
   it.each([
@@ -68,5 +68,16 @@ describe('chart view reading of an option', () => {
       expect(plot.xs).toEqual([]);
       expect(plot.yRange).toEqual([0, 1]);
     }
+  });
+});
+
+describe('x-axis labels within the plot', () => {
+  it.each([
+    ['the first, at the left edge, starts at the edge', 40, 30, 40],
+    ['one in the middle stays centred on its point', 200, 30, 185],
+    ['the last, at the right edge, ends at the edge', 380, 30, 350],
+    ['one wider than the plot starts at its left', 60, 400, 40],
+  ])('%s', (_case, centre, width, start) => {
+    expect(labelStart(centre, width, 40, 380)).toBe(start);
   });
 });

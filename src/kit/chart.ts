@@ -110,3 +110,11 @@ export function tooltipLines(plot: ChartPlot, index: number): string[] {
 
 /** The chart view, in its own chunk: only the pages that draw a chart load the drawing library. */
 export const ChartView = defineAsyncComponent(() => import('./ChartView.vue'));
+
+/**
+ * Where an x-axis label starts: centred on its point, pushed inside the plot's width at either end, so that
+ * the first label stays clear of the y axis's lowest one and the last is not cut.
+ */
+export function labelStart(centre: number, width: number, left: number, right: number): number {
+  return Math.min(Math.max(centre - width / 2, left), Math.max(left, right - width));
+}

@@ -11,6 +11,8 @@ import {
   parseUrl,
   reLaunch,
   redirectTo,
+  registerPages,
+  setModuleImport,
   setNavigationBarTitle,
   startNavigation,
   topRoute,
@@ -298,6 +300,52 @@ describe('the browser', () => {
     expect(app.stack()).toEqual(['pages/a/a']);
     expect(log).toEqual(['a:load {}', 'a:show']);
     expect(errors).toHaveBeenCalledWith('[kit] page "pages/c/c" failed to load', expect.any(Error));
+  });
+
+  it('a page that cannot load is told once per tap, and the next tap fetches its script under a fresh address', async () => {
+    const log: string[] = [];
+    const script = `${location.origin}/assets/c-Ab12.js`;
+    let load = vi.fn(() =>
+      Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${script}`)),
+    );
+    const table = { ...loggingTable(log), 'pages/c/c': { load: () => load() } };
+    const app = await mountApp({ pages: table, entry: 'pages/a/a' });
+    const told: string[] = [];
+    registerPages(table, 'pages/a/a', (route, error) => told.push(`${route}: ${error.message}`));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await app.open('pages/a/a');
+    const imports: string[] = [];
+    const fetchAgain = vi.fn(async (url: string) => {
+      imports.push(url);
+      if (imports.length === 1) throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+      return { default: loggingPage('c', log) };
+    });
+    setModuleImport(fetchAgain);
+
+    for (let tap = 0; tap < 2; tap++) await expect(navigateTo('/pages/c/c')).rejects.toThrow();
+    expect(app.stack()).toEqual(['pages/a/a']);
+    expect(told).toEqual([
+      `pages/c/c: Failed to fetch dynamically imported module: ${script}`,
+      expect.any(String),
+    ]);
+    await navigateTo('/pages/c/c');
+    await app.flush();
+    expect(app.stack()).toEqual(['pages/a/a', 'pages/c/c']);
+    expect(imports).toEqual([`${script}?retry=1`, `${script}?retry=2`]);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // A failure that names no script of ours (a page not built, a foreign address) asks the loader again.
+    for (const message of [
+      'page pages/d/d is not built yet',
+      'Failed to fetch: https://elsewhere.example/d.js',
+    ]) {
+      load = vi.fn(() => Promise.reject(new Error(message)));
+      const d = { ...table, 'pages/d/d': { load: () => load() } };
+      registerPages(d, 'pages/a/a', null);
+      for (let tap = 0; tap < 2; tap++) await expect(navigateTo('/pages/d/d')).rejects.toThrow(message);
+      expect(load).toHaveBeenCalledTimes(2);
+    }
+    expect(imports).toHaveLength(2);
   });
 
   it('a hash that is not in the table, or is the entry, starts at the entry alone', async () => {

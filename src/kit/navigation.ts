@@ -141,10 +141,16 @@ function createChannel(): { opener: ChannelEnd; page: ChannelEnd; drop: () => vo
 // Stack
 
 /** The app's page table and its entry page (the bottom of the stack after start-up). */
-export function registerPages(pages: PageTable, entry: string): void {
+export function registerPages(
+  pages: PageTable,
+  entry: string,
+  unavailable: PageUnavailable | null = null,
+): void {
   table = pages;
   entryRoute = parseUrl(entry).route;
+  tellUnavailable = unavailable;
   components.clear();
+  failedLoads.clear();
   if (baseTitle === null) baseTitle = document.title;
   const state = readState(history.state);
   seq = Math.max(seq, Date.now(), (state?.kitSeq ?? 0) + 1);
@@ -204,16 +210,72 @@ function resolveTarget(url: string): Target {
   return { route, query, def };
 }
 
+/**
+ * Tells the user that a page cannot be opened (its chunk did not arrive, or it is not in this build); the
+ * app gives the words. The stack stays as it was, and the next tap tries again.
+ */
+export type PageUnavailable = (route: string, error: Error) => void;
+
+let tellUnavailable: PageUnavailable | null = null;
+
+/** Pages whose chunk failed to arrive: the script address the browser named, and the tries since. */
+const failedLoads = new Map<string, { url: string | null; tries: number }>();
+
+type PageModule = Awaited<ReturnType<PageDef['load']>>;
+let importModule: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url);
+
+/** Test seam: what fetches a page's script again under its fresh address. */
+export function setModuleImport(fn: ((url: string) => Promise<unknown>) | null): void {
+  importModule = fn ?? ((url) => import(/* @vite-ignore */ url));
+}
+
+/** The script of our own origin that a failed dynamic import names in its message, if it names one. */
+function failedScript(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const found = /\bhttps?:\/\/[^\s'"]+?\.m?js(?:\?[^\s'"]*)?/.exec(message)?.[0];
+  if (!found) return null;
+  try {
+    const url = new URL(found);
+    if (url.origin !== location.origin) return null;
+    url.searchParams.delete('retry');
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+async function importPage(target: Target): Promise<PageModule> {
+  const failed = failedLoads.get(target.route);
+  if (failed?.url) {
+    // A browser may keep a failed module under its address, or a cache its failed answer: ask again
+    // under a fresh one. A page that shares its chunk with others is not that chunk's default export,
+    // and comes through its loader.
+    const url = new URL(failed.url);
+    url.searchParams.set('retry', String(++failed.tries));
+    const mod = await importModule(url.href);
+    if (mod && typeof mod === 'object' && 'default' in mod) return mod as PageModule;
+  }
+  return target.def.load();
+}
+
 async function loadComponent(target: Target): Promise<Component> {
   const cached = components.get(target.route);
   if (cached) return cached;
-  let loaded: Awaited<ReturnType<PageDef['load']>>;
+  let loaded: PageModule;
   try {
-    loaded = await target.def.load();
+    loaded = await importPage(target);
   } catch (err) {
     console.error(`[kit] page "${target.route}" failed to load`, err);
-    throw err instanceof Error ? err : new Error(`Page "${target.route}" failed to load`);
+    const error = err instanceof Error ? err : new Error(`Page "${target.route}" failed to load`);
+    const before = failedLoads.get(target.route);
+    failedLoads.set(target.route, {
+      url: failedScript(err) ?? before?.url ?? null,
+      tries: before?.tries ?? 0,
+    });
+    tellUnavailable?.(target.route, error);
+    throw error;
   }
+  failedLoads.delete(target.route);
   const comp = (
     loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded
   ) as Component;
@@ -521,7 +583,10 @@ export function resetNavigation(): void {
   while (stack.length) removeTop();
   table = {};
   entryRoute = '';
+  tellUnavailable = null;
   components.clear();
+  failedLoads.clear();
+  setModuleImport(null);
   try {
     history.replaceState(null, '', location.pathname + location.search);
   } catch {

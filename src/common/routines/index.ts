@@ -1,5 +1,5 @@
 // The routines that pages of several subsystems share; each page passes the settings of its feature.
-export { moneyFormat, moneyFormatBareZero } from './money';
+export { fenText, moneyFormat, moneyFormatBareZero } from './money';
 export {
   COMPLETE_PAGE,
   REAL_NAME_PENDING,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyFormat, moneyFormatBareZero } from './money';
+import { fenText, moneyFormat, moneyFormatBareZero } from './money';
 
 describe('moneyFormat', () => {
   it.each([
@@ -38,5 +38,20 @@ describe('moneyFormat', () => {
     expect(moneyFormatBareZero('0')).toBe('0.00');
     expect(moneyFormatBareZero(1234.5)).toBe('1,234.50');
     expect(moneyFormatBareZero('x')).toBe('--');
+  });
+});
+
+describe('fenText', () => {
+  it.each([
+    { value: 123456789, text: '1,234,567.89' },
+    { value: '5000', text: '50.00' },
+    { value: 0, text: '0.00' },
+    { value: -250, text: '-2.50' },
+    { value: '', text: '--' },
+    { value: undefined, text: '--' },
+    { value: null, text: '--' },
+    { value: '十元', text: '--' },
+  ])('$value fen shows $text', ({ value, text }) => {
+    expect(fenText(value)).toBe(text);
   });
 });

@@ -50,3 +50,11 @@ export function moneyFormat(value: unknown, decimals = 2, separator = ',', bareZ
 export function moneyFormatBareZero(value: unknown, decimals = 2): string | 0 {
   return moneyFormat(value, decimals, ',', true);
 }
+
+/** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
+export function fenText(value: unknown): string {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    return moneyFormat(Number.NaN);
+  }
+  return moneyFormat(Number(value) / 100);
+}

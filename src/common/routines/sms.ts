@@ -1,6 +1,7 @@
 // The SMS count-down behind every "发送验证码" button: one code request at a time, then 60 seconds before the next.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
+import { useCountDown } from '@/composables/countDown';
 import { call, passes, text, type OperationName, type ReplyEnvelope } from '@/api';
 
 export const SMS_IDLE = -1;
@@ -71,11 +72,12 @@ export function smsFailureText(reply: ReplyEnvelope, row: SmsSettings): string {
 }
 
 export function useSmsCountdown(row: SmsSettings, deps: SmsDeps) {
-  const leftTime = ref(SMS_IDLE);
+  const countDown = useCountDown({ idle: SMS_IDLE });
+  /** Seconds left before another code may be asked for; `SMS_IDLE` while none is counted. */
+  const leftTime = countDown.left;
   const isSendingSMS = ref(false);
   const yzmxh = ref('');
   const label = computed(() => (leftTime.value === SMS_IDLE ? SMS_LABEL : String(leftTime.value)));
-  let ticker: ReturnType<typeof setInterval> | undefined;
   let holdTimer: ReturnType<typeof setTimeout> | undefined;
   let sendId = 0;
   let disposed = false;
@@ -85,20 +87,7 @@ export function useSmsCountdown(row: SmsSettings, deps: SmsDeps) {
     else Helper.failToast(message);
   }
 
-  function stop(): void {
-    if (ticker !== undefined) clearInterval(ticker);
-    ticker = undefined;
-    leftTime.value = SMS_IDLE;
-  }
-
-  function start(): void {
-    stop();
-    leftTime.value = SMS_SECONDS;
-    ticker = setInterval(() => {
-      leftTime.value -= 1;
-      if (leftTime.value <= 0) stop();
-    }, 1000);
-  }
+  const stop = countDown.stop;
 
   function release(id: number): void {
     if (id !== sendId) return;
@@ -145,7 +134,7 @@ export function useSmsCountdown(row: SmsSettings, deps: SmsDeps) {
     }
     if (row.keep) yzmxh.value = text(reply[row.keep]);
     Helper.successToast(SENT_TEXT);
-    start();
+    countDown.start(SMS_SECONDS);
     deps.onSent?.(reply);
   }
 

@@ -1,34 +1,15 @@
 // The phone change: the registered number shown, an SMS code to it, and the new number sent with the
 // code. On success the stored participant record carries the new number, so the next visit shows it.
 import { computed, reactive, ref } from 'vue';
-import { api, isRecord, jsonOf, text } from '@/api';
+import { BROKER_RULE, api, text } from '@/api';
+import { firstUser, storedBroker, updateBroker } from '@/common/account';
 import { Helper } from '@/common/helper';
 import { SMS_IDLE, useSmsCountdown } from '@/common/routines';
 import { EDIT_PHONE_SMS } from '@/shared/centre/presets';
-import { store, type StorageKey } from '@/common/store';
 import { FORM_LOCK, firstFailure, useLeaveLater } from '@/composables/form';
 import { useActionLock } from '@/composables/actionLock';
 
 const FAILED = '修改手机号失败，请稍后重试';
-
-/** A stored value that may still be JSON text, parsed; undefined when it cannot be read. */
-function storedValue(key: StorageKey): unknown {
-  return jsonOf(store.get(key));
-}
-
-/** The first user record of the stored `userList`, held as JSON text or as the list itself. */
-export function firstUser(): { user_id: string; account: string } {
-  const list = storedValue('userList');
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isRecord(first)) return { user_id: '', account: '' };
-  return { user_id: text(first.user_id), account: text(first.account) };
-}
-
-/** Writes the number into the stored participant record, which may be text, a record or absent. */
-export function storeMobile(mobile: string): void {
-  const held = storedValue('broker_info');
-  store.set('broker_info', { ...(isRecord(held) ? held : {}), mobile });
-}
 
 export function useEditPhone() {
   const fields = reactive({ oldmobile: '', mobile: '', smsCode: '' });
@@ -42,10 +23,10 @@ export function useEditPhone() {
 
   async function load(): Promise<void> {
     user.value = firstUser();
-    const broker = storedValue('broker_info');
-    if (isRecord(broker) && text(broker.mobile) !== '') fields.oldmobile = text(broker.mobile);
+    const stored = text(storedBroker().mobile);
+    if (stored !== '') fields.oldmobile = stored;
     if (user.value.account === '' && user.value.user_id === '') return;
-    const result = await api.queryBroker({ search_account: user.value.account }, { success: 'flag' });
+    const result = await api.queryBroker({ search_account: user.value.account }, BROKER_RULE.anyCode);
     if (result.ok && text(result.reply.mobile) !== '') fields.oldmobile = text(result.reply.mobile);
   }
 
@@ -80,7 +61,7 @@ export function useEditPhone() {
         return;
       }
       Helper.successToast('修改手机号成功');
-      storeMobile(mobile);
+      updateBroker({ mobile });
       fields.smsCode = '';
       fields.mobile = '';
       stop();

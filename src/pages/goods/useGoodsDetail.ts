@@ -8,7 +8,7 @@ import { useHqtime } from '@/common/hqtime';
 import { useRealNameGate } from '@/common/routines/realName';
 import { usePagePoll } from '@/composables/pagePoll';
 import { navigateTo } from '@/kit/navigation';
-import { api } from '@/api';
+import { BROKER_RULE, api } from '@/api';
 import { dataRowsOptions, present, text } from '@/shared/trade/exchange';
 import { collect as storeFavourite, dealsWanted, isLiked, maskContact } from './goodsDetail';
 
@@ -96,7 +96,7 @@ export function useGoodsDetail(chart: DetailChart, style: () => ChartStyle) {
   async function searchBroker(): Promise<void> {
     const asked = shownGood;
     const account = text(good.value?.broker_code);
-    const outcome = await api.queryBroker({ search_account: account }, { success: 'numeric' });
+    const outcome = await api.queryBroker({ search_account: account }, BROKER_RULE.numericCode);
     if ((!outcome.ok && outcome.transport) || asked !== shownGood) return;
     broker_info.value = outcome.ok ? outcome.reply : {};
     contactor.value = outcome.ok ? maskContact(outcome.reply.contactor) : '';

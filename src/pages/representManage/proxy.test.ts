@@ -12,8 +12,8 @@ const binding = (id: string, status: string) => ({
   stock_code: '600123',
   stock_account: '100001',
   paid_account: '880016',
-  total_paid_amount: '50000.00',
-  less_paid_amount: '48000.00',
+  total_paid_amount: '50000',
+  less_paid_amount: '48000.5',
   expire_date: '2025-12-31',
   status,
 });
@@ -22,8 +22,8 @@ const flowRow = {
   stock_code: '600123',
   paid_account: '880016',
   stock_account: '100001',
-  match_balance: '1200.00',
-  match_commission: '12.00',
+  match_balance: '1200',
+  match_commission: '12',
   match_time: '2025-03-05 10:20:30',
   match_amount: '2',
   business_type: '1',
@@ -91,7 +91,7 @@ describe('proxy-bidding lists', () => {
     pending[0]!({ is_success: 'false', error_no: '-1' });
     await app.flush();
     expect(lines(app, '.binding-card')).toEqual([
-      '600123 已绑定 竞买人账号 100001 当前额度 50000.00元 剩余额度 48000.00元 到期时间 2025-12-31',
+      '600123 已绑定 竞买人账号 100001 当前额度 50,000.00元 剩余额度 48,000.50元 到期时间 2025-12-31',
     ]);
   });
 
@@ -167,7 +167,7 @@ describe('proxy-bidding lists', () => {
     await app.tap('确认');
     expect(sent()).toMatchObject({ paid_type: '0', stock_account: '100001', paid_account: '880016' });
     expect(lines(app, '.flow-item')).toEqual([
-      '600123 代参拍账号 880016 竞买人账号 100001 落槌价款 1200.00元 落槌服务费 12.00元 落槌时间 2025-03-05 10:20:30 落槌数量 2 业务类型 交易 参拍类型 代支付',
+      '600123 代参拍账号 880016 竞买人账号 100001 落槌价款 1,200.00元 落槌服务费 12.00元 落槌时间 2025-03-05 10:20:30 落槌数量 2 业务类型 交易 参拍类型 代支付',
     ]);
   });
 
@@ -215,9 +215,9 @@ describe('answering a binding', () => {
       searchInsteadSelfFlow: ok([binding('P1', '0'), binding('P2', '-1'), binding('P3', '9')]),
     });
     expect(lines(app, '.binding-card')).toEqual([
-      '600123 待管理员审核 代参拍账号 880016 当前额度 50000.00元 剩余额度 48000.00元 到期时间 2025-12-31',
-      '600123 待被绑方审核 代参拍账号 880016 当前额度 50000.00元 剩余额度 48000.00元 到期时间 2025-12-31 同意 不同意',
-      '600123 代参拍账号 880016 当前额度 50000.00元 剩余额度 48000.00元 到期时间 2025-12-31',
+      '600123 待管理员审核 代参拍账号 880016 当前额度 50,000.00元 剩余额度 48,000.50元 到期时间 2025-12-31',
+      '600123 待被绑方审核 代参拍账号 880016 当前额度 50,000.00元 剩余额度 48,000.50元 到期时间 2025-12-31 同意 不同意',
+      '600123 代参拍账号 880016 当前额度 50,000.00元 剩余额度 48,000.50元 到期时间 2025-12-31',
     ]);
   });
 

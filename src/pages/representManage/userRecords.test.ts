@@ -90,6 +90,22 @@ describe('auction records and the day’s hammer deals', () => {
   });
 });
 
+describe('the user lists on a slow network', () => {
+  it.each([
+    ['pages/auction/auctionRecords', 'queryAuctionRecords'],
+    ['pages/representManage/todayDeal', 'getOrderDeal'],
+    ['pages/representManage/historyDeal', 'getHistoryDeal'],
+  ] as const)('%s says "暂无记录！" only once an empty reply has come', async (path, op) => {
+    let release: (r: Reply) => void = () => {};
+    const app = await open(path, { [op]: () => new Promise<Reply>((resolve) => (release = resolve)) });
+    expect(app.requests(op)).toHaveLength(1);
+    expect(body(app)).not.toContain('暂无记录！');
+    release(ok([]));
+    await app.flush();
+    expect(body(app)).toContain('暂无记录！');
+  });
+});
+
 describe('past hammer deals', () => {
   const history = (app: MountedApp) => app.requests('getHistoryDeal').map((r) => r.body);
   const range = (app: MountedApp) =>

@@ -2,7 +2,9 @@
 // it runs (status 1), and "活动已结束" once it is over. The tick runs once a second and stops when the
 // activity ends, when a time names no moment, or when the page stops it.
 import { ref } from 'vue';
-import { activityTime, countDownText, remainingSeconds } from '@/shared/oneprice/purchase';
+import { countDownText } from '@/common/routines/countDown';
+import { useTicker } from '@/composables/countDown';
+import { activityTime, remainingSeconds } from '@/shared/oneprice/purchase';
 
 export function useActivityCountDown() {
   const startTime = ref('');
@@ -13,17 +15,9 @@ export function useActivityCountDown() {
   const statusText = ref('');
   /** The time left, as "  3 天  05:07:09"; empty while nothing is counted. */
   const timerText = ref('');
-  let timer: ReturnType<typeof setInterval> | undefined;
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
-
-  function restart(): void {
-    stop();
-    timer = setInterval(tick, 1000);
-  }
+  const ticker = useTicker(tick);
+  const stop = ticker.stop;
+  const restart = ticker.start;
 
   function endActivity(): void {
     activityStatus.value = 3;
@@ -48,7 +42,7 @@ export function useActivityCountDown() {
     if (status !== 1 && status !== 2) return;
     showLeft(status === 1 ? endTime.value : startTime.value, (left) => {
       if (left > 0) {
-        timerText.value = countDownText(left);
+        timerText.value = countDownText(left, 'clock');
         return;
       }
       if (status === 1) {
@@ -62,7 +56,7 @@ export function useActivityCountDown() {
           endActivity();
           return;
         }
-        timerText.value = countDownText(toEnd);
+        timerText.value = countDownText(toEnd, 'clock');
         restart();
       });
     });

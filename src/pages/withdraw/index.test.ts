@@ -53,9 +53,9 @@ describe('withdrawal of pending orders', () => {
       request_num: '10000',
     });
     expect(cards(app)).toEqual([
-      '60011|转让价/数量：120.5元/2|属性：举牌|拍卖状态：已报|时间：09:30:15',
-      '700001|转让价/数量：120.5元/2|属性：委拍|拍卖状态：部成|时间：93:01:5',
-      '60013|转让价/数量：120.5元/2|属性：委拍|拍卖状态：部成|时间：09:30:15',
+      '60011|转让价/数量：120.50元/2|属性：举牌|拍卖状态：已报|时间：09:30:15',
+      '700001|转让价/数量：120.50元/2|属性：委拍|拍卖状态：部成|时间：93:01:5',
+      '60013|转让价/数量：120.50元/2|属性：委拍|拍卖状态：部成|时间：09:30:15',
     ]);
   });
 
@@ -66,6 +66,17 @@ describe('withdrawal of pending orders', () => {
     const app = await open({ queryEntrustList: reply });
     expect(app.text()).toContain('暂无数据');
     expect(app.toasts().all).toEqual([]);
+  });
+
+  it('says "暂无数据" only once a reply has come, and not after a lost request', async () => {
+    let release: (r: Reply) => void = () => {};
+    const app = await open({ queryEntrustList: () => new Promise<Reply>((resolve) => (release = resolve)) });
+    expect(app.text()).not.toContain('暂无数据');
+    const logged = expectConsole('error');
+    release({ fail: { message: 'offline' } });
+    await app.flush();
+    expect(logged).toHaveBeenCalled();
+    expect(app.text()).not.toContain('暂无数据');
   });
 
   it('withdraws the chosen order with the stored cipher, reloads, then shows the success box alone', async () => {

@@ -3,7 +3,7 @@
 // scratch when another account has logged in since the pane last loaded.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { Helper } from '@/common/helper';
-import { api, text, type ReplyEnvelope } from '@/api';
+import { BROKER_RULE, api, text, type ReplyEnvelope } from '@/api';
 import { pageUrl } from '@/app/paths';
 import { store } from '@/common/store';
 import { useNewestReply } from '@/composables/newestReply';
@@ -87,7 +87,7 @@ export function useCentre(descriptor: CentreDescriptor, options: CentreOptions) 
   /** The pay-password flag; the reply comes back for what else the caller reads of it. */
   async function loadPayFlag(): Promise<ReplyEnvelope | null> {
     const ticket = payOrder.ticket();
-    const result = await api.queryBroker({ search_account: store.text('fund_account') }, { success: 'flag' });
+    const result = await api.queryBroker({ search_account: store.text('fund_account') }, BROKER_RULE.anyCode);
     const reply = answerOf(result);
     if (!reply || gone || !payOrder.accept(ticket)) return null;
     payPwdSetted.value = !(result.ok && text(reply.payType) === '1');
@@ -142,10 +142,3 @@ export function useCentre(descriptor: CentreDescriptor, options: CentreOptions) 
 }
 
 export type Centre = ReturnType<typeof useCentre>;
-
-/** A figure from a reply replaces the shown one only when the reply carries it and it is neither "" nor 0. */
-export function figureOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? undefined : String(value);
-  return undefined;
-}

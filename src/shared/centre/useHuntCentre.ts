@@ -2,6 +2,7 @@
 // the consignment income beside the funds, and the invitation link of the user's QR code.
 import { reactive, ref, shallowRef } from 'vue';
 import { getStationMessageUnReadCount2 } from '@/common/caches';
+import { fundInfoOf } from '@/common/account';
 import { Helper } from '@/common/helper';
 import { moneyFormat } from '@/common/routines/money';
 import { api, text, type ReplyEnvelope } from '@/api';
@@ -10,7 +11,7 @@ import { useNewestReply } from '@/composables/newestReply';
 import { answerOf } from './answer';
 import { invitationLink } from './invitation';
 import { HUNT_CENTRE } from './market';
-import { figureOf, hasSession, useCentre } from './useCentre';
+import { hasSession, useCentre } from './useCentre';
 
 export const GOODS_STOCK_PAGE = '/packageA/pages/goodStock/goodStock';
 
@@ -101,12 +102,13 @@ export function useHuntCentre() {
     );
     Helper.hideLoading();
     if (!fundsOrder.accept(fundsTicket) || !funds.ok) return;
+    const info = fundInfoOf(funds.reply);
     for (const [field, source] of [
       ['enable_balance', 'enable_balance'],
       ['frozen_balance', 'frozen_balance'],
       ['total_balance', 'asset_balance'],
     ] as const) {
-      const value = figureOf(funds.reply[source]);
+      const value = info[source];
       if (value !== undefined) figures[field] = value;
     }
   }

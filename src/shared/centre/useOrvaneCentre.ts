@@ -4,11 +4,12 @@ import { reactive, ref, shallowRef } from 'vue';
 import { api, isRecord, jsonOf, present, type ReplyEnvelope } from '@/api';
 import { openPage } from '@/app/paths';
 import { getStationMessageUnReadCount } from '@/common/caches';
+import { fundInfoOf } from '@/common/account';
 import { Helper } from '@/common/helper';
 import { store } from '@/common/store';
 import { useNewestReply } from '@/composables/newestReply';
 import { ORVANE_CENTRE } from './market';
-import { figureOf, hasSession, useCentre } from './useCentre';
+import { hasSession, useCentre } from './useCentre';
 
 const FUND_FIELDS = [
   'current_balance',
@@ -80,8 +81,9 @@ export function useOrvaneCentre(covered: () => boolean) {
     );
     Helper.hideLoading();
     if (!fundsOrder.accept(ticket) || !result.ok) return;
+    const funds = fundInfoOf(result.reply);
     for (const field of FUND_FIELDS) {
-      const value = figureOf(result.reply[field]);
+      const value = funds[field];
       if (value !== undefined) figures[field] = value;
     }
   }

@@ -3,6 +3,7 @@
 // resolves with null, so the page keeps what it showed. A session the server has ended never answers:
 // the request layer takes the user to the login page.
 import {
+  BROKER_RULE,
   api,
   venueDetail,
   venueListRows,
@@ -72,7 +73,7 @@ export async function fetchBlockGoods(sectionId: unknown, venueId: string): Prom
 
 /** Whether the logged-in user has yet to set a pay password; false for any reply but a success. */
 export async function payPasswordMissing(): Promise<boolean> {
-  const result = await api.queryBroker({ search_account: Helper.getFundAccount() }, { success: 'flag' });
+  const result = await api.queryBroker({ search_account: Helper.getFundAccount() }, BROKER_RULE.anyCode);
   return result.ok && text(result.reply.payType) === '1';
 }
 

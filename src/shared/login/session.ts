@@ -1,6 +1,7 @@
 // The session the login leaves in the stores. The enciphered password goes to the protected credential
 // store; every other key is plain key-value data that later pages read.
 import {
+  BROKER_RULE,
   api,
   isRecord,
   pageBlock,
@@ -10,6 +11,7 @@ import {
   type CallOptions,
   type ReplyEnvelope,
 } from '@/api';
+import { storeBroker, storeUsers } from '@/common/account';
 import { Helper } from '@/common/helper';
 import { removeSessionToken } from '@/common/session';
 import { credentials } from '@/kit/credentials';
@@ -79,7 +81,7 @@ export function storeAgreement(loginInfo: ReplyEnvelope, bank: ReplyEnvelope, na
     real_name: realName,
     user_name: userName,
   };
-  Helper.setStorage('userList', JSON.stringify([user]));
+  storeUsers([user]);
   Helper.setStorage('bankInfo', JSON.stringify(bank));
   Helper.setStorage('real_name', realName);
   Helper.setStorage('user_name', userName);
@@ -105,8 +107,8 @@ export function readAddresses(data: unknown): Record<string, unknown>[] | null {
 
 /** The user's participant record and delivery addresses. Never fails: the login goes on whatever comes. */
 export async function brokerStep(name: string): Promise<void> {
-  const broker = await api.queryBroker({ search_account: name }, SESSION_RULE);
-  Helper.setStorage('broker_info', broker.ok ? { ...broker.reply } : {});
+  const broker = await api.queryBroker({ search_account: name }, BROKER_RULE.zeroOrNoCode);
+  storeBroker(broker.ok ? broker.reply : {});
   const addresses = await api.queryConsignmentDeliveryAddress({ stock_account: Helper.getFundAccount() });
   // The addresses are read from whatever reply came, as the server fills them in either way.
   Helper.setStorage('addresss', readAddresses(replyOf(addresses)?.data) ?? '');

@@ -12,7 +12,6 @@ import {
   type GoodsRecord,
 } from '@/common/caches';
 import { Helper } from '@/common/helper';
-import { moneyFormat } from '@/common/routines/money';
 
 /** The operations the index calls on a pane; each pane offers those its tab needs. */
 export interface PaneApi {
@@ -51,14 +50,6 @@ export const MARKET_LIST: CallOptions<StockQuote> = {
   data: true,
   rows: (reply) => dataRows<StockQuote>(reply.data),
 };
-
-/** An amount in fen shown in yuan; a missing or unreadable amount shows "--", never zero. */
-export function fenText(value: unknown): string {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-    return moneyFormat(Number.NaN);
-  }
-  return moneyFormat(Number(value) / 100);
-}
 
 /** The unread count on a pane's bell; a logged-out user gets no badge. */
 export function useUnreadCount() {

@@ -2,24 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { moneyFormatBareZero } from '@/common/routines/money';
 import {
   activityTime,
-  countDownText,
   goodsValue,
   payingAccounts,
   readActivity,
   tradeFee,
   whiteListQuantity,
 } from './purchase';
-
-describe('countDownText', () => {
-  it.each([
-    [3 * 86400 + 5 * 3600 + 7 * 60 + 9, '  3 天  05:07:09'],
-    [5, '  0 天  00:00:05'],
-    [86399, '  0 天  23:59:59'],
-    [400 * 86400 + 3600, '  400 天  01:00:00'],
-  ])('%i seconds read %j', (seconds, text) => {
-    expect(countDownText(seconds)).toBe(text);
-  });
-});
 
 describe('activityTime', () => {
   it('reads dashes and slashes as local time, a trailing fraction included', () => {

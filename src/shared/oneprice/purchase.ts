@@ -83,17 +83,6 @@ export function remainingSeconds(target: number, now: number): number {
   return Math.floor((target - now) / 1000);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "  3 天  05:07:09": days without leading zeros, then hours, minutes and seconds of two digits. */
-export function countDownText(seconds: number): string {
-  const days = Math.floor(seconds / 86400);
-  const rest = seconds - days * 86400;
-  const hours = Math.floor(rest / 3600);
-  const minutes = Math.floor((rest % 3600) / 60);
-  return `  ${days} 天  ${two(hours)}:${two(minutes)}:${two(rest % 60)}`;
-}
-
 /**
  * Quantity × price × rate, but never below the minimum fee; in yuan. A quantity of 0 buys nothing and
  * leaves the fee shown before (`previous`) as it was.

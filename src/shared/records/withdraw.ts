@@ -13,6 +13,8 @@ export const PENDING_ROWS = 10000;
 
 export function useWithdraw() {
   const list = shallowRef<PendingOrder[]>([]) as Ref<PendingOrder[]>;
+  /** Some reply has come: before it, an empty list says nothing about the user's orders. */
+  const answered = ref(false);
   const current_page = ref(1);
   const page_size = PENDING_ROWS;
   const fund_account = ref('');
@@ -31,6 +33,7 @@ export function useWithdraw() {
     current_page.value += 1;
     // A lost request leaves the list as it was.
     if (!result.ok && result.transport) return;
+    answered.value = true;
     list.value = result.ok ? result.rows : [];
   }
 
@@ -51,6 +54,7 @@ export function useWithdraw() {
 
   return {
     list,
+    answered,
     current_page,
     page_size,
     fund_account,

@@ -1,7 +1,17 @@
 // The settings pages' work: the pay-password flag renewed at every show, the account cancellation
 // behind its three checks, and the logout.
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
-import { api, failureText, isRecord, jsonOf, pageBlock, present, text, type CallResult } from '@/api';
+import {
+  BROKER_RULE,
+  api,
+  failureText,
+  isRecord,
+  jsonOf,
+  pageBlock,
+  present,
+  text,
+  type CallResult,
+} from '@/api';
 import { Config } from '@/app/config';
 import { redirectToPage } from '@/app/paths';
 import { Helper } from '@/common/helper';
@@ -83,7 +93,7 @@ export function useSettings(descriptor: SettingsDescriptor) {
 
   async function dealPayPasswordSetted(): Promise<void> {
     const ticket = payOrder.ticket();
-    const result = await api.queryBroker({ search_account: Helper.getFundAccount() }, { success: 'flag' });
+    const result = await api.queryBroker({ search_account: Helper.getFundAccount() }, BROKER_RULE.anyCode);
     if ((!result.ok && result.transport) || gone || !payOrder.accept(ticket)) return;
     payPwdSetted.value = !(result.ok && text(result.reply.payType) === '1');
   }

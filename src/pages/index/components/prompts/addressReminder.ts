@@ -1,10 +1,10 @@
 // Step 4: the reminder to give a personal address, when the stored broker record has none. It ends the
 // chain; with an address the pay-password step follows.
 import { reactive } from 'vue';
-import { isRecord, jsonOf, text } from '@/api';
+import { text } from '@/api';
+import { storedBroker } from '@/common/account';
 import { pageUrl, type PagePath } from '@/app/paths';
 import { Helper } from '@/common/helper';
-import { store } from '@/common/store';
 import type { ChainRuns } from './chainRun';
 
 export const ADDRESS_PAGE: PagePath = 'pages/center/editPersonAddressNew';
@@ -20,8 +20,7 @@ export function useAddressReminder(runs: ChainRuns, next: () => void) {
     state,
     begin(): void {
       const run = runs.current();
-      const broker = jsonOf(store.get('broker_info'));
-      const address = isRecord(broker) ? text(broker.personAddr) : '';
+      const address = text(storedBroker().personAddr);
       Helper.hideLoading();
       if (address) return next();
       run.later(() => (state.shown = true));

@@ -1,6 +1,6 @@
 // Step 5: the reminder to set a pay password, when the broker record says there is none. It ends the chain.
 import { reactive } from 'vue';
-import { api, text } from '@/api';
+import { BROKER_RULE, api, text } from '@/api';
 import { pageUrl, type PagePath } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { fundAccount, type ChainRuns } from './chainRun';
@@ -12,7 +12,7 @@ export function usePayPasswordReminder(runs: ChainRuns) {
 
   const begin = () =>
     runs.step(async (run) => {
-      const broker = await run.ask(api.queryBroker({ search_account: fundAccount() }, { success: 'flag' }));
+      const broker = await run.ask(api.queryBroker({ search_account: fundAccount() }, BROKER_RULE.anyCode));
       if (broker.ok && text(broker.reply.payType) === '1') run.later(() => (state.shown = true));
     });
 

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { api, text, type MessageRecord } from '@/api';
 import { Helper } from '@/common/helper';
+import { useCountDown } from '@/composables/countDown';
 import { WITH_DATA, fundAccount, rowsOf, type ChainRuns } from './chainRun';
 
 export const MESSAGE_SECONDS = 3;
@@ -16,29 +17,17 @@ export interface UnreadMessageDeps {
 
 export function useUnreadMessage(runs: ChainRuns, deps: UnreadMessageDeps) {
   const noMessage: MessageRecord = {};
+  const countDown = useCountDown();
   const state = reactive({
     message: noMessage,
     /** Seconds before the prompt can be confirmed. */
-    secondsLeft: 0,
+    secondsLeft: countDown.left,
     shown: false,
     /** The message is being marked as read: taps wait for it. */
     confirming: false,
   });
-  let countdown: ReturnType<typeof setInterval> | undefined;
-
-  function stopCountdown(): void {
-    if (countdown !== undefined) clearInterval(countdown);
-    countdown = undefined;
-  }
-
-  function startCountdown(): void {
-    state.secondsLeft = MESSAGE_SECONDS;
-    stopCountdown();
-    countdown = setInterval(() => {
-      state.secondsLeft = Math.max(0, state.secondsLeft - 1);
-      if (state.secondsLeft === 0) stopCountdown();
-    }, 1000);
-  }
+  const stopCountdown = countDown.stop;
+  const startCountdown = () => countDown.start(MESSAGE_SECONDS);
 
   const begin = () =>
     runs.step(async (run) => {

@@ -1,0 +1,175 @@
+// @ts-check
+// What a fingertip and a weaker eye need at phone size: tap targets of 44 px or more and text, placeholders
+// included, at 4.5:1 or more against what lies under it.
+import assert from 'node:assert/strict';
+import { appTest, logInOrvane } from './lib.mjs';
+
+/** @typedef {import('./lib.mjs').Page} Page */
+
+/**
+ * Width and height of each element that `selector` finds.
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function sizes(page, selector) {
+  await page.locator(selector).first().waitFor();
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { w: Math.round(r.width), h: Math.round(r.height) };
+    }),
+  );
+}
+
+/**
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function assertTargets(page, selector) {
+  for (const { w, h } of await sizes(page, selector)) {
+    assert.ok(w >= 44 && h >= 44, `${selector} is ${w} × ${h} px`);
+  }
+}
+
+/**
+ * The contrast of the first element `selector` finds: its text colour, or with `placeholder` its
+ * placeholder's, against the solid colours under it, composed over white.
+ * @param {Page} page
+ * @param {string} selector
+ * @param {{ placeholder?: boolean }} [options]
+ */
+async function contrast(page, selector, { placeholder = false } = {}) {
+  await page.locator(selector).first().waitFor();
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el, placeholder) => {
+      const rgba = (/** @type {string} */ c) => {
+        const p = (c.match(/\(([^)]+)\)/)?.[1] ?? '0,0,0,0')
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
+        return { r: p[0] ?? 0, g: p[1] ?? 0, b: p[2] ?? 0, a: p[3] ?? 1 };
+      };
+      const over = (
+        /** @type {ReturnType<typeof rgba>} */ top,
+        /** @type {ReturnType<typeof rgba>} */ under,
+      ) => ({
+        r: top.r * top.a + under.r * (1 - top.a),
+        g: top.g * top.a + under.g * (1 - top.a),
+        b: top.b * top.a + under.b * (1 - top.a),
+        a: 1,
+      });
+      const layers = [];
+      for (let e = /** @type {Element | null} */ (el); e; e = e.parentElement) {
+        const c = rgba(window.getComputedStyle(e).backgroundColor);
+        if (c.a > 0) layers.push(c);
+        if (c.a >= 1) break;
+      }
+      const background = layers.reverse().reduce((under, top) => over(top, under), rgba('rgb(255,255,255)'));
+      const colour = over(
+        rgba(window.getComputedStyle(el, placeholder ? '::placeholder' : null).color),
+        background,
+      );
+      const lum = (/** @type {ReturnType<typeof rgba>} */ c) =>
+        [c.r, c.g, c.b]
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+      const [hi, lo] = [lum(colour), lum(background)].sort((a, b) => b - a);
+      return (hi + 0.05) / (lo + 0.05);
+    }, placeholder);
+}
+
+/**
+ * @param {Page} page
+ * @param {string} selector
+ * @param {{ placeholder?: boolean }} [options]
+ */
+async function assertContrast(page, selector, options) {
+  const ratio = await contrast(page, selector, options);
+  assert.ok(
+    ratio >= 4.5,
+    `${selector}${options?.placeholder ? '::placeholder' : ''} reaches ${ratio.toFixed(2)}:1`,
+  );
+}
+
+appTest('the binding prompt takes a fingertip on its cross and its tick', async ({ openApp }) => {
+  const page = await logInOrvane(openApp, { quiet: false });
+  await page.getByRole('dialog', { name: '提示' }).waitFor();
+  await assertTargets(page, '.chain-close');
+  await assertTargets(page, '.chain-tick-hit');
+  // A tap beside the small box, inside its square, ticks it.
+  const box = await page.locator('.chain-tick-hit').boundingBox();
+  assert.ok(box);
+  await page.touchscreen.tap(box.x + 3, box.y + 3);
+  assert.equal(await page.locator('.chain-tick').isChecked(), true);
+});
+
+appTest(
+  "the hall's type tabs, its filter chips and the dialog buttons take a fingertip",
+  async ({ openApp }) => {
+    const page = await logInOrvane(openApp);
+    await page.locator('.index-tabs-item', { hasText: '拍卖大厅' }).tap();
+    await assertTargets(page, '.markets-pane .m-tabbar-entry');
+    await page.locator('.markets-filter').tap();
+    await assertTargets(page, '.markets-chip');
+    await assertTargets(page, '.markets-popup-buttons button');
+
+    await page.goto(page.url().replace(/#.*$/, '#/pages/withdraw/index'));
+    await page.locator('.withdraw-item-button').first().tap();
+    await assertTargets(page, '.popup-buttons-pill .popup-button');
+  },
+);
+
+appTest(
+  'placeholders that name their field, the red links and the labels on pictures reach 4.5:1',
+  async ({ openApp }) => {
+    const page = await openApp('#/pages/login/login');
+    await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await assertContrast(page, '.login-input', { placeholder: true });
+    await assertContrast(page, '.login-code');
+
+    for (const [hash, selector, options] of /** @type {const} */ ([
+      ['#/pages/search/search', '.search-head input', { placeholder: true }],
+      ['#/pages/representManage/deal', '.search-top input', { placeholder: true }],
+      ['#/pages/login/register', '.register-link', {}],
+      ['#/pages/stock/detail?activity_id=3100&stock_code=810004', '.stock-time.active', {}],
+      ['#/packageA/pages/home/home', '.venue-enter', {}],
+    ])) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await assertContrast(page, selector, options);
+    }
+  },
+);
+
+appTest(
+  'the settings page is drawn light, and its cancellation question leaves no character alone',
+  async ({ openApp }) => {
+    const page = await logInOrvane(openApp);
+    await page.evaluate(() => (location.hash = '#/pages/center/settings'));
+    const row = page.locator('.settings-row', { hasText: '注销账户' });
+    await assertContrast(page, '.settings-row');
+    const surface = await row.evaluate((el) => window.getComputedStyle(el).backgroundColor);
+    assert.equal(surface, 'rgb(255, 255, 255)');
+
+    await row.tap();
+    const text = page.locator('.dialog-text');
+    await text.waitFor();
+    const lines = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      /** @type {Map<number, number>} */
+      const widths = new Map();
+      for (const r of range.getClientRects()) {
+        const top = Math.round(r.top);
+        widths.set(top, (widths.get(top) ?? 0) + r.width);
+      }
+      return { widths: [...widths.values()], size: parseFloat(window.getComputedStyle(el).fontSize) };
+    });
+    assert.ok(lines.widths.length >= 1);
+    const last = lines.widths.at(-1) ?? 0;
+    // "户？" alone is the orphan: the last line holds a few characters at least.
+    assert.ok(last >= lines.size * 4, `the last line holds ${last} px of ${JSON.stringify(lines.widths)}`);
+  },
+);
