@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_DES_KEY?: string;
   readonly VITE_DEFAULT_CHANNEL_NAME?: string;
   readonly VITE_BRANCH_DIRECTORY_CODE?: string;
+  readonly VITE_PAYEE?: string;
+  readonly VITE_SHROFF_ACCOUNT_NUMBER?: string;
+  readonly VITE_CUSTODIAN_BANK?: string;
   readonly VITE_OPERATOR_NAME?: string;
   readonly VITE_OPERATOR_ADDRESS?: string;
   readonly VITE_OPERATOR_CENTRE?: string;

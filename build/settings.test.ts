@@ -11,6 +11,9 @@ const GOOD = {
   VITE_DES_KEY: '0123456789ABCDEF',
   VITE_DEFAULT_CHANNEL_NAME: '某支付 通道',
   VITE_BRANCH_DIRECTORY_CODE: 'DIR01',
+  VITE_PAYEE: '某某艺术品交易中心有限公司',
+  VITE_SHROFF_ACCOUNT_NUMBER: '6222 0210 0100 0000 001',
+  VITE_CUSTODIAN_BANK: '某某银行上海分行营业部',
 };
 
 describe('deployment settings of a production build', () => {
@@ -30,6 +33,7 @@ describe('deployment settings of a production build', () => {
     ['VITE_DES_KEY', '0123456789abcdef0', '16 hexadecimal digits'],
     ['VITE_DEFAULT_CHANNEL_NAME', ' 某支付通道', 'a name without blanks around it'],
     ['VITE_BRANCH_DIRECTORY_CODE', 'DIR 01', 'without spaces'],
+    ['VITE_PAYEE', '某某公司 ', 'a name without blanks around it'],
   ])('stops on a malformed %s (%s), naming the setting and never its value', (name, value, says) => {
     const run = () => deploymentSettings({ ...GOOD, [name]: value }, true);
     expect(run).toThrow(`${name} must be`);

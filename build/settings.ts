@@ -14,6 +14,9 @@ export const SETTINGS: Record<string, { form: Form; fallback: string }> = {
   VITE_DES_KEY: { form: 'desKey', fallback: '0123456789abcdef' },
   VITE_DEFAULT_CHANNEL_NAME: { form: 'name', fallback: '示例支付通道' },
   VITE_BRANCH_DIRECTORY_CODE: { form: 'key', fallback: 'BRANCH01' },
+  VITE_PAYEE: { form: 'name', fallback: '示例收款单位' },
+  VITE_SHROFF_ACCOUNT_NUMBER: { form: 'name', fallback: '6222 0000 0000 0000 000' },
+  VITE_CUSTODIAN_BANK: { form: 'name', fallback: '示例银行上海分行营业部' },
 };
 
 /**

@@ -1,7 +1,7 @@
 // The auction panel at phone size against the fixture exchange: a bid placed from the middle tab of the
 // Orvane index, with the goods picked through the search page.
 import assert from 'node:assert/strict';
-import { appTest, clearLog, getLog, logInOrvane, screenshot } from './lib.mjs';
+import { appTest, clearLog, getLog, logInOrvane, screenshot, setMode } from './lib.mjs';
 
 const ORDER = '619003.htm';
 const CHART = '310824.htm';
@@ -92,3 +92,37 @@ appTest('the panel polls its chart while a good is picked and stops when it clos
   await page.waitForTimeout(6000);
   assert.equal((await getLog()).filter((e) => e.path === CHART).length, 0, 'no chart request after closing');
 });
+
+appTest(
+  'while an order is out the mask covers the tab bar too, and its answer shows on the panel',
+  async ({ openApp }) => {
+    const page = await logInOrvane(openApp);
+    await page.locator('.hot-card').first().waitFor();
+    await page.locator('.index-tabs-centre').tap();
+    const panel = page.locator('.auction');
+    await panel.getByText('请选择拍品').tap();
+    await page.locator('.search-list').getByText('青绿山水图').first().tap();
+    await page.waitForFunction(() =>
+      /可举牌数量：[1-9]/.test(document.querySelector('.auction')?.textContent ?? ''),
+    );
+    await panel.getByLabel('举牌数量', { exact: true }).fill('1');
+    await panel.locator('.protocol-tick').tap();
+    await panel.getByRole('button', { name: '确定' }).tap();
+    await page.locator('.confirm-popup').waitFor();
+
+    await setMode(ORDER, 'delay', { delayMs: 2500, times: 1 });
+    await page.locator('.confirm-popup').getByRole('button', { name: '确认' }).tap();
+    await page.locator('.kit-mask').waitFor();
+    const home = page.locator('.index-tabs-item').first();
+    const box = await home.boundingBox();
+    assert.ok(box, 'the tab bar is on screen');
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    assert.equal(hit, 'kit-mask', 'a tap on the tab bar lands on the mask');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('下单成功').waitFor();
+    assert.equal(await panel.count(), 1, 'the panel is still there');
+  },
+);

@@ -118,3 +118,30 @@ appTest(
     await screenshot(page, 'delist-done');
   },
 );
+
+appTest(
+  'trade page: the order panel’s ticks, links and steps are whole tap targets',
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/index/index');
+    await splashGone(page).catch(() => {});
+    await openFirstDetail(page);
+    await page.getByText('举牌（购）', { exact: true }).last().tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/trade/trade'));
+    const sheet = page.locator('.bottom-sheet');
+    await sheet.locator('.protocol-link').first().waitFor();
+    await screenshot(page, 'trade-entrust-panel');
+    const targets = sheet.locator('.protocol-link, .protocol-tick, .name-tick, .step-button, .panel-close');
+    const sizes = await targets.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { what: el.textContent?.trim() || el.getAttribute('aria-label'), w: r.width, h: r.height };
+      }),
+    );
+    assert.ok(sizes.length >= 9, `the panel's targets (${sizes.length})`);
+    for (const s of sizes) assert.ok(s.w >= 44 && s.h >= 44, `"${s.what}" is ${s.w}×${s.h}`);
+    // The words of the agreement tick it.
+    await sheet.getByText('我知悉并同意').tap();
+    assert.equal(await sheet.locator('.protocol-tick').getAttribute('aria-checked'), 'true');
+  },
+);

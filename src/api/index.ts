@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { fundOperations } from './funds';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
 import { hallOperations } from './hall';
@@ -27,6 +28,7 @@ export * from './reply';
 export * from './bank';
 export type { ReplyEnvelope, RequestBody } from '@/common/http';
 export type { OperationName } from '@/common/interfaces';
+export * from './funds';
 export * from './consignment';
 export * from './goods';
 export * from './hall';
@@ -43,6 +45,7 @@ export * from './trade';
 
 const typed = {
   ...bankOperations,
+  ...fundOperations,
   ...consignmentOperations,
   ...goodsOperations,
   ...hallOperations,

@@ -1,5 +1,5 @@
 // The configuration record. The four base addresses, the application key, the DES key, the default payment
-// channel's name and the branch directory's channel code are deployment
+// channel's name, the branch directory's channel code and the receiving account of recharges are deployment
 // settings: they come from the build's environment (see vite.config.ts) and are never logged or shown.
 const env = import.meta.env;
 
@@ -21,6 +21,10 @@ export const Config = {
   defaultChannelName: env.VITE_DEFAULT_CHANNEL_NAME ?? '',
   /** The channel code under which the branch directory is searched. */
   branchDirectoryCode: env.VITE_BRANCH_DIRECTORY_CODE ?? '',
+  /** The exchange's receiving account of bank-transfer recharges: holder, number, bank with its branch. */
+  payee: env.VITE_PAYEE ?? '',
+  shroffAccountNumber: env.VITE_SHROFF_ACCOUNT_NUMBER ?? '',
+  custodianBank: env.VITE_CUSTODIAN_BANK ?? '',
 };
 
 /** Application key, sent in the header `app_key` of every request. */

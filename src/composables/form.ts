@@ -4,7 +4,8 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 import { navigateBack } from '@/kit/navigation';
 import { LOADING_LIMIT_MS, type ActionLockOptions } from './actionLock';
 
-export type FieldKind = 'password' | 'text' | 'digits' | 'decimal';
+/** 'pin' is a masked field of digits (a pay password): hidden, with the number keyboard. */
+export type FieldKind = 'password' | 'pin' | 'text' | 'digits' | 'decimal';
 
 export interface FieldRow<F extends string = string> {
   field: F;

@@ -139,6 +139,8 @@ export interface PlacedOrder {
   anonymous: string;
   protocol_id: string;
   time: number;
+  /** Withdrawn by the user (`cancelEntrust`); it no longer stands among the pending orders. */
+  withdrawn?: boolean;
 }
 
 interface AuctionState {

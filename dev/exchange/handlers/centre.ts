@@ -11,6 +11,7 @@ import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
 import { slice } from '../state.ts';
 import { FIXTURE_SMS_CODE } from './account.ts';
+import { withdrawnYuan } from './funds.ts';
 import { changedMobiles, SAMPLE_USERS } from './login.ts';
 
 const RICH = '100001';
@@ -50,15 +51,17 @@ const userByLogin = (name: string) =>
 export default defineHandlers({
   [op.getTradeFundInfo]: (body, ctx) => {
     const rich = accountOf(body, ctx) === RICH;
+    // Withdrawals lower what the account holds.
+    const less = (yuan: number) => (yuan - withdrawnYuan(ctx, accountOf(body, ctx))).toFixed(2);
     return ok({
-      current_balance: rich ? '12850.50' : '0.00',
-      enable_balance: rich ? '12550.50' : '0.00',
+      current_balance: rich ? less(12850.5) : '0.00',
+      enable_balance: rich ? less(12550.5) : '0.00',
       frozen_balance: rich ? '300.00' : '0.00',
-      fetch_balance: rich ? '12550.50' : '0.00',
+      fetch_balance: rich ? less(12550.5) : '0.00',
       market_value: rich ? '86000.00' : '0.00',
       trade_in_balance: rich ? '1500.00' : '0.00',
       trade_out_balance: rich ? '2600.00' : '0.00',
-      asset_balance: rich ? '98850.50' : '0.00',
+      asset_balance: rich ? less(98850.5) : '0.00',
     });
   },
 

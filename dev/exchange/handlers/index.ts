@@ -17,6 +17,7 @@ import messages from './messages.ts';
 import bank from './bank.ts';
 import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
+import funds from './funds.ts';
 import goodStock from './goodStock.ts';
 
 export const handlers = mergeHandlers([
@@ -37,5 +38,6 @@ export const handlers = mergeHandlers([
   bank,
   pickupRecords,
   returns,
+  funds,
   goodStock,
 ]);

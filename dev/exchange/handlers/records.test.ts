@@ -6,7 +6,9 @@ import { CATALOGUE } from '../catalogue.ts';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState } from '../state.ts';
 import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
+import auction from './auction.ts';
 import records from './records.ts';
+import { openSession } from '../state.ts';
 
 function exchange(start = new Date(2025, 2, 31, 10).getTime()) {
   const state = createState();
@@ -89,5 +91,57 @@ describe('fixture records', () => {
       paid_account: '100001',
     });
     expect(paidAsProxy.map((f) => f.paid_type)).toEqual(['1']);
+  });
+
+  it('lists an order placed at the exchange among the pending ones until it is withdrawn', async () => {
+    const state = createState();
+    const token = openSession(state, '100001', new Date(2025, 2, 3, 10).getTime());
+    const ctx = {
+      state,
+      sessionToken: token,
+      session: () => state.sessions.get(token),
+      now: () => new Date(2025, 2, 3, 10, 5, 9).getTime(),
+    } as unknown as HandlerContext;
+    const cipher = fixtureCipher(SAMPLE_PASSWORD);
+    const placed = await auction[interfaceSource.toEntrust]!(
+      {
+        otc_account: '100001',
+        fund_account: '100001',
+        otc_code: '810001',
+        entrust_amount: '2',
+        entrust_price: '12.5',
+        otc_prop: '1',
+        anonymous: 'Y',
+        password: cipher,
+        protocol_id: '15',
+      },
+      ctx,
+    );
+    expect(placed.is_success).toBe('true');
+    const pending = async () =>
+      JSON.parse(String((await records[interfaceSource.queryEntrustList]!(account, ctx)).data)) as Record<
+        string,
+        string
+      >[];
+    const mine = (await pending()).filter((o) => o.entrust_no === placed.entrust_no);
+    expect(mine).toEqual([
+      expect.objectContaining({
+        otc_code: '810001',
+        otc_prop: '0B0',
+        entrust_price: '12.5',
+        entrust_amount: '2',
+        entrust_status: '2',
+        entrust_time: '100509',
+      }),
+    ]);
+    const withdrawal = {
+      ...account,
+      stock_code: '810001',
+      entrust_no: String(placed.entrust_no),
+      buy_id: mine[0]!.buy_id!,
+      password: cipher,
+    };
+    expect((await records[interfaceSource.cancelEntrust]!(withdrawal, ctx)).is_success).toBe('true');
+    expect((await pending()).some((o) => o.entrust_no === placed.entrust_no)).toBe(false);
   });
 });

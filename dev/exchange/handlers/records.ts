@@ -10,6 +10,7 @@ import { CATALOGUE, goodsByCode, type CatalogueGoods } from '../catalogue.ts';
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
 import { slice } from '../state.ts';
 import { fixtureCipher, SAMPLE_PASSWORD } from './login.ts';
+import { auctionState } from './auction.ts';
 import { dealsOf } from './trade.ts';
 
 type Row = Record<string, string>;
@@ -164,6 +165,28 @@ function pageOf<T>(rows: readonly T[], pageText: unknown, sizeText: unknown): T[
   return rows.slice((page - 1) * size, page * size);
 }
 
+/** The orders the user placed here (`toEntrust`) and has not withdrawn, as pending orders: none has a deal. */
+function placedOrders(ctx: HandlerContext, account: string): Row[] {
+  return auctionState(ctx)
+    .orders.filter((o) => o.fund_account === account && !o.withdrawn)
+    .map((o) => {
+      const at = new Date(o.time);
+      return {
+        stock_code: '',
+        otc_code: o.otc_code,
+        otc_name: goodsByCode(o.otc_code)?.stock_name ?? '',
+        otc_prop: o.otc_prop === '1' ? '0B0' : '0S0',
+        entrust_price: o.entrust_price,
+        entrust_amount: o.entrust_amount,
+        business_amount: '0',
+        entrust_status: '2',
+        entrust_time: `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`,
+        entrust_no: o.entrust_no,
+        buy_id: `BID${o.entrust_no}`,
+      };
+    });
+}
+
 /** The one place that asks for a session: every list here is the user's own. */
 function withAccount(handler: (account: string, body: Body, ctx: HandlerContext) => ReturnType<typeof ok>) {
   return (body: Body, ctx: HandlerContext) => {
@@ -200,9 +223,10 @@ export default defineHandlers({
   }),
 
   [op.queryEntrustList]: withAccount((account, body, ctx) => {
-    const pending = recordsOf(ctx, account).orders.filter(
-      (o) => o.entrust_status === '2' || o.entrust_status === '7',
-    );
+    const pending = [
+      ...recordsOf(ctx, account).orders.filter((o) => o.entrust_status === '2' || o.entrust_status === '7'),
+      ...placedOrders(ctx, account),
+    ];
     return ok({ data: json(pageOf(pending, body.current_page_num, body.request_num)) });
   }),
 
@@ -211,6 +235,14 @@ export default defineHandlers({
     const order = recordsOf(ctx, account).orders.find(
       (o) => o.entrust_no === text(body.entrust_no) && o.otc_code === text(body.stock_code),
     );
+    const placed = auctionState(ctx).orders.find(
+      (o) => o.fund_account === account && !o.withdrawn && o.entrust_no === text(body.entrust_no),
+    );
+    if (!order && placed && placed.otc_code === text(body.stock_code)) {
+      if (text(body.buy_id) !== `BID${placed.entrust_no}`) return fail('-1', '委托信息有误');
+      placed.withdrawn = true;
+      return ok();
+    }
     if (!order || (order.entrust_status !== '2' && order.entrust_status !== '7')) {
       return fail('-1', '该委托已成交或已撤销');
     }

@@ -84,7 +84,8 @@ const field = (app: MountedApp, label: string) =>
   app.pageElement()!.querySelector<HTMLInputElement>(`.auction input[aria-label="${label}"]`)!;
 const slider = (app: MountedApp) =>
   app.pageElement()!.querySelector<HTMLInputElement>('.auction input[type=range]')!;
-const litSegments = (app: MountedApp) => app.pageElement()!.querySelectorAll('.slider-segment.is-lit').length;
+const litSegments = (app: MountedApp) =>
+  app.pageElement()!.querySelectorAll('.m-slider-segment.is-lit').length;
 /** Picks the row of `name` through the real goods picker. */
 async function pick(app: MountedApp, name = '拍品SH1') {
   await app.tap('请选择拍品');
@@ -339,6 +340,16 @@ describe('auction panel: price and quantity', () => {
     expect(slider(app).value).toBe(percent);
   });
 
+  it('the points are quantity × price × the points rate, half up', async () => {
+    const app = await openPanel();
+    await pick(app);
+    await typeInto(app, '举牌数量', '3');
+    // 3 × 8.5 × 0.01 = 0.255
+    expect(panelText(app)).toContain('积分0.26');
+    await typeInto(app, '举牌价格', '12.5');
+    expect(panelText(app)).toContain('积分0.38');
+  });
+
   it('the slider sets the quantity and snaps to its whole percentage; the steps stop at the bounds', async () => {
     const app = await openPanel();
     await pick(app);
@@ -543,19 +554,94 @@ describe('auction panel: validation, fee and order', () => {
     expect(app.text()).toContain('下单成功');
   });
 
-  it('a lost order leaves the confirmation open for another try, the indicator down', async () => {
+  it.each([
+    { reply: ok(), toast: '下单成功' },
+    { reply: failed('余额不足'), toast: '余额不足' },
+  ])('an answer that comes after the panel went still tells: $toast', async ({ reply, toast }) => {
+    let answer: (r: Reply) => void = () => {};
+    const app = await readyToTrade({ toEntrust: () => new Promise<Reply>((r) => (answer = r)) });
+    await app.tap('确定');
+    await app.tap('确认');
+    // The mask keeps the tab bar from taking the panel away; past it, the host removes the panel.
+    await expect(app.tap('首页')).rejects.toThrow(/covered by the mask/);
+    await app.tap('首页', { force: true });
+    expect(panelEl(app)).toBeNull();
+    answer(reply);
+    await app.flush();
+    expect(app.toasts().current).toBe(toast);
+  });
+
+  const PENDING = { otc_code: 'SH001', otc_prop: '0B0', entrust_price: '12.50', entrust_amount: '3' };
+
+  it.each([
+    { name: 'not among the pending orders is sent again', after: [], orders: 2 },
+    {
+      name: 'among the pending orders is told as placed',
+      after: [{ ...PENDING, entrust_no: 'N2' }],
+      orders: 1,
+    },
+    {
+      name: 'matching only an older pending order is sent again',
+      after: [{ ...PENDING, entrust_no: 'N1' }],
+      orders: 2,
+    },
+  ])('a lost order $name; the confirmation stays open until then', async ({ after, orders }) => {
     const logged = expectConsole('error');
-    const app = await readyToTrade({ toEntrust: { fail: { message: 'Network Error' } } });
+    let pending: object[] = [{ ...PENDING, entrust_no: 'N1' }];
+    const app = await readyToTrade({
+      toEntrust: { fail: { message: 'Network Error' } },
+      queryEntrustList: () => dataOf(pending),
+    });
     await app.tap('确定');
     await app.tap('确认');
     expect(app.loading()).toBeNull();
     expect(app.pageElement()!.querySelector('.confirm-popup')).not.toBeNull();
+    pending = after;
     app.reply('toEntrust', ok());
     await app.advance(2000);
     await app.tap('确认');
-    expect(app.requests('toEntrust')).toHaveLength(2);
+    expect(app.requests('toEntrust')).toHaveLength(orders);
     expect(app.text()).toContain('下单成功');
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[http\] \d+\.htm failed/));
+  });
+
+  it('a lost order whose pending orders cannot be read is not sent again', async () => {
+    expectConsole('error');
+    const app = await readyToTrade({
+      toEntrust: { fail: { message: 'Network Error' } },
+      queryEntrustList: dataOf([]),
+    });
+    await app.tap('确定');
+    await app.tap('确认');
+    app.reply('queryEntrustList', failed('系统繁忙'));
+    await app.advance(2000);
+    await app.tap('确认');
+    expect(app.requests('toEntrust')).toHaveLength(1);
+    expect(app.text()).toContain('上一笔委托的结果暂未查到，请稍后再试');
+  });
+
+  it('a side switched while the fee is out opens no confirmation, and nothing empty is ever sent', async () => {
+    let fee: (r: Reply) => void = () => {};
+    const app = await readyToTrade({
+      getCommissionRateByAccountAndStockCode: () => new Promise<Reply>((r) => (fee = r)),
+    });
+    await app.tap('确定');
+    await app.tap('委拍');
+    fee(dataOf([{ commissionRate: '0.003' }]));
+    await app.flush();
+    expect(app.pageElement()!.querySelector('.confirm-popup')).toBeNull();
+    await app.tap('举牌');
+    expect(app.requests('toEntrust')).toHaveLength(0);
+  });
+
+  it('a new good taken under the open confirmation closes it', async () => {
+    const app = await readyToTrade();
+    await app.tap('确定');
+    expect(app.pageElement()!.querySelector('.confirm-popup')).not.toBeNull();
+    appEvents.emit('chooseGood', { data: ROWS[1], auctionActive: '2' });
+    await app.flush();
+    expect(app.pageElement()!.querySelector('.confirm-popup')).toBeNull();
+    expect(app.requests('toEntrust')).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,6 @@
 // The auction panel's state and rules: two sides, each with its own goods, price, quantity, maximum, fee,
 // ticks and chart settings; the pick through the goods picker; the fee and the order.
-import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch } from 'vue';
 import { Config } from '@/app/config';
 import { pageUrl, type PagePath } from '@/app/paths';
 import type { GoodsRecord } from '@/common/caches';
@@ -26,10 +26,19 @@ import {
   stepQuantity,
   typedPrice,
   typedQuantity,
+  sendable,
   usableMaximum,
+  validateEntrust,
   type OrderSide,
 } from '@/shared/auction/order';
-import { useOrderLock } from '@/shared/auction/orderLock';
+import {
+  entrustSeen,
+  pendingNumbers,
+  UNKNOWN_OUTCOME,
+  type EntrustTrace,
+  type Seen,
+} from '@/shared/auction/uncertain';
+import { useActionLock } from '@/composables/actionLock';
 import {
   ENTRUST_PROTOCOL,
   getCommissionRate,
@@ -110,7 +119,7 @@ export function useAuctionPanel(close: () => void) {
   const failureShown = ref(false);
   const confirmShown = ref(false);
   const gate = useRealNameGate();
-  const lock = useOrderLock();
+  const lock = useActionLock();
   let gone = false;
 
   const feed = useChartFeed({
@@ -326,8 +335,8 @@ export function useAuctionPanel(close: () => void) {
   /** The points line: "--" without a goods, its detail, a points rate or a quantity. */
   const pointsText = computed(() => {
     const s = shown.value;
-    if (!s.good || !s.detail) return '--';
-    const points = pointsOf(s.quantity, s.detail.otc_percent, s.price);
+    if (!s.good || !s.detail || !s.detail.otc_percent) return '--';
+    const points = pointsOf(s.quantity, s.price, s.detail.otc_percent);
     return points === null ? '--' : String(points);
   });
 
@@ -357,18 +366,42 @@ export function useAuctionPanel(close: () => void) {
 
   // ---- validation, fee, order ----------------------------------------------------------------------
 
-  const SIDE_WORD: Record<OrderSide, string> = { buy: '举牌', sell: '委拍' };
-
   /** The first rule that fails, or null. */
   function validate(): string | null {
     const s = shown.value;
-    const word = SIDE_WORD[side.value];
-    if (s.quantity === 0) return `${word}数量不能为0`;
-    if (!s.price) return `${word}价格不能为0`;
-    if (s.quantity < 0) return `${word}数量不能小于0`;
-    if (s.price < 0) return `${word}价格不能小于0`;
-    return null;
+    return validateEntrust(side.value, s.quantity, s.price);
   }
+
+  /** The order the open confirmation is for: the side, goods, price and quantity that were validated. */
+  interface Confirmed {
+    side: OrderSide;
+    good: GoodsRecord | null;
+    code: string;
+    price: number;
+    quantity: number;
+    /** The user's pending orders when it was validated, to tell a lost order from none. */
+    before: ReadonlySet<string> | null;
+  }
+  const confirmed = ref<Confirmed | null>(null);
+
+  function stillAsConfirmed(order: Confirmed): boolean {
+    const s = sides[order.side];
+    return (
+      side.value === order.side &&
+      s.good === order.good &&
+      s.price === order.price &&
+      s.quantity === order.quantity
+    );
+  }
+
+  // A change of side, goods, price or quantity under the open confirmation closes it: it is for what was
+  // validated, and nothing else is sent from it.
+  watch(
+    () => [side.value, shown.value.good, shown.value.price, shown.value.quantity],
+    () => {
+      if (confirmed.value && !stillAsConfirmed(confirmed.value)) cancelProtocol();
+    },
+  );
 
   let trading = false;
 
@@ -383,10 +416,18 @@ export function useAuctionPanel(close: () => void) {
     try {
       const target = side.value;
       const s = sides[target];
-      const answer = await getCommissionRate(String(s.good?.stock_code ?? ''), target);
-      // A lost fee request keeps the confirmation from opening.
-      if (answer === null || gone) return;
-      s.fee = feeOf(goodsPayment(s.quantity, s.price), answer.record);
+      const order: Omit<Confirmed, 'before'> = {
+        side: target,
+        good: s.good,
+        code: String(s.good?.stock_code ?? ''),
+        price: s.price,
+        quantity: s.quantity,
+      };
+      const [answer, before] = await Promise.all([getCommissionRate(order.code, target), pendingNumbers()]);
+      // A lost fee request keeps the confirmation from opening; so does a change made while it was out.
+      if (answer === null || gone || !stillAsConfirmed({ ...order, before })) return;
+      s.fee = feeOf(goodsPayment(order.quantity, order.price), answer.record);
+      confirmed.value = { ...order, before };
       confirmShown.value = true;
     } finally {
       trading = false;
@@ -395,26 +436,56 @@ export function useAuctionPanel(close: () => void) {
 
   function cancelProtocol(): void {
     confirmShown.value = false;
+    confirmed.value = null;
+  }
+
+  /** An order whose answer was lost: before another goes out, the pending orders are read for it. */
+  let uncertain: EntrustTrace | null = null;
+
+  function placed(): void {
+    cancelProtocol();
+    dialogContent.value = '下单成功';
+    successShown.value = true;
   }
 
   async function agreeProtocol(): Promise<void> {
-    const target = side.value;
-    const s = sides[target];
+    const order = confirmed.value;
+    if (!order) return;
+    const s = sides[order.side];
     if (!s.agreed) {
       dealFailDialog('请阅读并勾选须知');
       return;
     }
-    await lock.once(async () => {
+    await lock.run(async () => {
+      if (uncertain) {
+        Helper.showLoading('请求中');
+        let seen: Seen;
+        try {
+          seen = await entrustSeen(uncertain);
+        } finally {
+          Helper.hideLoading();
+        }
+        if (gone) return;
+        if (seen === 'unknown') return dealFailDialog(UNKNOWN_OUTCOME);
+        uncertain = null;
+        if (seen === 'placed') return placed();
+      }
       const body = entrustBody({
         fundAccount: Helper.getFundAccount(),
-        code: String(s.good?.stock_code ?? ''),
-        quantity: s.quantity,
-        price: s.price,
-        side: target,
+        code: order.code,
+        quantity: order.quantity,
+        price: order.price,
+        side: order.side,
         showName: s.showName,
         password: await credentials.get('password'),
         protocolId: protocolId.value,
       });
+      const invalid = validateEntrust(order.side, order.quantity, order.price);
+      if (invalid || !sendable(body)) {
+        cancelProtocol();
+        dealFailDialog(invalid ?? `请选择拍品`);
+        return;
+      }
       Helper.showLoading('请求中');
       let outcome;
       try {
@@ -422,15 +493,20 @@ export function useAuctionPanel(close: () => void) {
       } finally {
         Helper.hideLoading();
       }
-      // A lost request leaves the confirmation open for another try.
-      if (outcome === null || gone) return;
-      confirmShown.value = false;
-      if (outcome.placed) {
-        dialogContent.value = '下单成功';
-        successShown.value = true;
-      } else {
-        dealFailDialog(outcome.message);
+      // A lost order may still have been taken: the confirmation stays, and the next "确认" looks first.
+      if (outcome === null) {
+        uncertain = { ...order };
+        return;
       }
+      // The panel went while the order was out: its dialogs went with it, so the kit's toast tells.
+      if (gone) {
+        if (outcome.placed) Helper.successToast('下单成功');
+        else Helper.failToast(outcome.message);
+        return;
+      }
+      if (outcome.placed) return placed();
+      cancelProtocol();
+      dealFailDialog(outcome.message);
     });
   }
 
@@ -444,8 +520,9 @@ export function useAuctionPanel(close: () => void) {
     successShown,
     failureShown,
     confirmShown,
+    confirmed,
     gate,
-    sending: lock.sending,
+    sending: lock.busy,
     feed,
     poll,
     payment,

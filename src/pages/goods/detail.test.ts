@@ -204,17 +204,42 @@ describe('goods detail page: moving, favourites and roads', () => {
     expect(app.pageElement()!.querySelector('.top-price-value')!.textContent).toBe('¥ 0.00');
   });
 
-  it('drops the replies of a goods the user has moved away from', async () => {
+  it.each([
+    {
+      what: 'warehouse',
+      op: 'searchBroker',
+      late: data([{ partFullName: '旧仓储' }]),
+      tab: '仓储信息',
+      stale: '旧仓储',
+    },
+    {
+      what: 'consignor',
+      op: 'queryBroker',
+      late: ok({ partFullName: '旧上拍方', contactor: '李四' }),
+      tab: '上拍方信息',
+      stale: '旧上拍方',
+    },
+    {
+      what: 'member',
+      op: 'queryMemberInfoPage',
+      late: ok({ list: [{ contract_mobile: '13800000009' }], total_count: '1' }),
+      tab: '上拍方信息',
+      stale: '13800000009',
+    },
+    { what: 'quote', op: 'getStockHq', late: ok({ last_price: '99.99' }), tab: '', stale: '99.99' },
+  ])('drops the $what reply of a goods the user has moved away from', async ({ op, late, tab, stale }) => {
     const answers: ((r: Reply) => void)[] = [];
-    const app = await openDetail({
-      replies: { searchBroker: () => new Promise<Reply>((resolve) => answers.push(resolve)) },
-    });
+    const held: Reply = (body) =>
+      op === 'queryBroker' && !body.search_account
+        ? ok({ status: '3' })
+        : new Promise<Reply>((resolve) => answers.push(resolve));
+    const app = await openDetail({ replies: { [op]: held } });
     await tapSel(app, '[aria-label="下一个拍品"]');
-    // The first goods's warehouse answers late.
-    answers[0]!(data([{ partFullName: '旧仓储' }]));
+    // The first goods's request answers late.
+    answers[0]!(late);
     await app.flush();
-    await app.tap('仓储信息');
-    expect(app.text()).not.toContain('旧仓储');
+    if (tab) await app.tap(tab);
+    expect(app.text()).not.toContain(stale);
   });
 
   it('adds and removes the favourite, with a non-list likeList read as none', async () => {

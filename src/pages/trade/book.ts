@@ -1,7 +1,7 @@
 // The counter-order book: the standing orders of the other side as the server sends them (never sorted),
 // the best level (the price of the first row), and the totals per price.
 import { jsonRows, passes, present, type CounterOrder, type ReplyEnvelope } from '@/api';
-import { numberOf, samePrice } from './entry';
+import { numberOf, samePrice } from '@/shared/auction/order';
 
 export type { CounterOrder };
 

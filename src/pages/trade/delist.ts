@@ -1,8 +1,10 @@
 // Delisting: taking standing orders of the other side. A single delisting takes from the tapped order; a
 // continuous one walks the rows of one price in book order, one request at a time, until the quantity is
 // used, and says how much it took however it ends.
-import { amountOf, rowsAtPrice, type CounterOrder } from './book';
-import { samePrice, wholeQuantity } from './entry';
+import { api } from '@/api';
+import type { Seen } from '@/shared/auction/uncertain';
+import { amountOf, bookRows, rowsAtPrice, type CounterOrder } from './book';
+import { samePrice, validateEntrust as validateFigures, wholeQuantity } from '@/shared/auction/order';
 
 export interface DelistFigures {
   priceLX1: number;
@@ -22,20 +24,13 @@ export function validateDelist(f: DelistFigures): string | null {
 
 export type Side = 2 | 1;
 
-const SIDE_WORD: Record<Side, string> = { 2: '举牌', 1: '委拍' };
-
 export interface EntrustFigures {
   number: number;
   price: number;
 }
 
 export function validateEntrust(side: Side, f: EntrustFigures): string | null {
-  const word = SIDE_WORD[side];
-  if (f.number === 0) return `${word}数量不能为0`;
-  if (!(f.price !== 0 && Number.isFinite(f.price))) return `${word}价格不能为0`;
-  if (f.number < 0) return `${word}数量不能小于0`;
-  if (f.price < 0) return `${word}价格不能小于0`;
-  return null;
+  return validateFigures(side === 2 ? 'buy' : 'sell', f.number, f.price);
 }
 
 /** One `toDelist`'s answer: taken, refused with the server's message, or lost on the way. */
@@ -62,8 +57,9 @@ export async function walkDelist(
   take: (row: CounterOrder, amount: number) => Promise<TakeResult>,
 ): Promise<WalkEnd> {
   const rows = rowsAtPrice(book, price);
-  if (!rows.length) return { kind: 'none', taken: 0 };
   let left = wholeQuantity(quantity);
+  // A walk that takes nothing is never a success.
+  if (!rows.length || left <= 0) return { kind: 'none', taken: 0 };
   let taken = 0;
   for (const row of rows) {
     if (left <= 0) break;
@@ -92,4 +88,31 @@ export function walkReport(end: WalkEnd): string | null {
     case 'failed':
       return end.taken > 0 ? `${end.message}（已摘牌${end.taken}）` : end.message;
   }
+}
+
+/**
+ * Whether a delisting whose answer was lost took its order: the order stands in the book at its price with
+ * the amount taken off, or is gone. The book at that price is read again; null replies tell nothing.
+ */
+export async function takenSeen(
+  body: { stock_code: string; entrust_bs: number; level_price: unknown },
+  row: CounterOrder,
+  amount: number,
+): Promise<Seen> {
+  const price = Number(body.level_price);
+  const outcome = await api.getEntrustList(
+    {
+      stock_code: body.stock_code,
+      entrust_bs: body.entrust_bs,
+      minLevelPrice: price,
+      min_level_price: price,
+      max_level_price: price,
+      maxLevelPrice: price,
+      amount: '',
+    },
+    { success: 'numeric', data: true, rows: bookRows },
+  );
+  if (!outcome.ok) return 'unknown';
+  const now = outcome.rows.find((r) => String(r.entrust_no) === String(row.entrust_no));
+  return !now || amountOf(now) <= amountOf(row) - amount ? 'placed' : 'absent';
 }

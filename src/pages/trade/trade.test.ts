@@ -160,6 +160,19 @@ describe('trade page: book, poll and panel', () => {
     expect(log.mock.calls.length).toBe('hang' in first ? 0 : 1);
   });
 
+  it('shows every price of the book and its totals with two decimals', async () => {
+    const app = await openTrade({ getEntrustList: data([row('E1', 4, 12.5), row('E2', 1, '12.6')]) });
+    expect(boxes(app).map((b) => b.text)).toEqual([
+      'SH001数量：4价格：12.50客户E1',
+      'SH001数量：1价格：12.60客户E2',
+    ]);
+    await app.tap('荷式拍场信息统计');
+    const prices = [...app.pageElement()!.querySelectorAll('.book-total')].map(
+      (l) => l.children[1]!.textContent,
+    );
+    expect(prices).toEqual(['委拍价格', '12.50', '12.60']);
+  });
+
   it.each([
     ['a single record', ok({ data: JSON.stringify(row('E1', 4, '12.50')) }), 1],
     ['empty text', ok({ data: '' }), 0],
@@ -197,6 +210,35 @@ describe('trade page: book, poll and panel', () => {
 });
 
 describe('trade page: entrust orders', () => {
+  it.each(['0', '-1'])('with a maximum of %s the slider goes back to 0 when dragged', async (max) => {
+    const app = await openTrade({ getMaxCanBuy: ok({ enable_amount: max }) });
+    await app.advance(1000);
+    await app.type('.bottom-sheet input[type=range]', '60');
+    await app.flush();
+    expect(document.querySelector<HTMLInputElement>('.bottom-sheet input[type=range]')!.value).toBe('0');
+    expect(field('举牌数量').value).toBe('0');
+  });
+
+  it('reads the slider half up exactly, and never shows or sends more than the whole of a decimal holding', async () => {
+    const buy = await openTrade({ getMaxCanBuy: ok({ enable_amount: '200' }) });
+    await buy.advance(1000);
+    await typeInto(buy, '举牌数量', '57');
+    expect(document.querySelector<HTMLInputElement>('.bottom-sheet input[type=range]')!.value).toBe('29');
+    buy.unmount();
+
+    const sell = await openTrade(
+      { getHoldInfo: data([{ enable_amount: '2.5', unreceive_amount: '0' }]) },
+      { auctionActive: '1', code: 'SH001' },
+    );
+    await sell.advance(1000);
+    await typeInto(sell, '委拍数量', '3');
+    expect(field('委拍数量').value).toBe('2');
+    await agreeAndConfirm(sell);
+    expect(popup()).toContain('委拍数量/价格: 2/12.5 货款: 25.00');
+    await tapIn(sell, confirmButton);
+    expect(sell.requests('toEntrust')[0]!.body.entrust_amount).toBe('2');
+  });
+
   it('validates, fetches the fee, confirms and sends one order per "确认"', async () => {
     let answer: (r: Reply) => void = () => {};
     const app = await openTrade({ toEntrust: () => new Promise<Reply>((resolve) => (answer = resolve)) });
@@ -251,6 +293,58 @@ describe('trade page: entrust orders', () => {
     expect(document.body.textContent).toContain('余额不足');
     expect(popup()).toBe('');
     expect(field('举牌数量').value).toBe('3');
+  });
+
+  it('fetches the maximum again after an order', async () => {
+    const app = await openTrade();
+    await app.advance(1000);
+    await typeInto(app, '举牌数量', '3');
+    await agreeAndConfirm(app);
+    const maxima = app.requests('getMaxCanBuy').length;
+    await tapIn(app, confirmButton);
+    expect(app.requests('getMaxCanBuy').length - maxima).toBe(1);
+    expect(app.requests('getMaxCanBuy').at(-1)!.body.entrust_price).toBe('12.50');
+  });
+
+  const PENDING = { otc_code: 'SH001', otc_prop: '0B0', entrust_price: '12.50', entrust_amount: '3' };
+
+  it.each([
+    {
+      name: 'found among the pending orders is told as placed',
+      after: [{ ...PENDING, entrust_no: 'N2' }],
+      sent: 1,
+    },
+    { name: 'not found is sent again', after: [{ ...PENDING, entrust_no: 'N1' }], sent: 2 },
+  ])('a lost order $name', async ({ after, sent }) => {
+    networkLog();
+    let pending: object[] = [{ ...PENDING, entrust_no: 'N1' }];
+    const app = await openTrade({ toEntrust: LOST, queryEntrustList: () => data(pending) });
+    await app.advance(1000);
+    await typeInto(app, '举牌数量', '3');
+    await agreeAndConfirm(app);
+    await tapIn(app, confirmButton);
+    expect(popup()).not.toBe('');
+    pending = after;
+    app.reply('toEntrust', ok());
+    await app.advance(1000);
+    await tapIn(app, confirmButton);
+    expect(app.requests('toEntrust')).toHaveLength(sent);
+    expect(document.body.textContent).toContain('下单成功');
+  });
+
+  it('a counter order taken while the fee is out opens no confirmation for the old figures', async () => {
+    let fee: (r: Reply) => void = () => {};
+    const app = await openTrade({
+      getCommissionRateByAccountAndStockCode: () => new Promise<Reply>((r) => (fee = r)),
+    });
+    await app.advance(1000);
+    await typeInto(app, '举牌数量', '3');
+    await agreeAndConfirm(app);
+    await tapIn(app, '.panel-close');
+    await tapRow(app, 0);
+    fee(data([{ commissionRate: '0.003' }]));
+    await app.flush();
+    expect(popup()).toBe('');
   });
 
   it('draws the sell side from the holding', async () => {
@@ -382,12 +476,66 @@ describe('trade page: delisting', () => {
   it('reports a walk that finds no row at its price without sending', async () => {
     const app = await openTrade();
     await openDelist(app);
+    // The server's range total has pieces at 13.00; the whole book shows none there.
+    app.reply('getEntrustList', (body) =>
+      body.minLevelPrice === '' ? data(BOOK) : data([row('E7', 2, '13.00')]),
+    );
     await typeInto(app, '摘牌价格下限', '13');
     await typeInto(app, '摘牌价格上限', '13');
-    app.reply('getEntrustList', data(BOOK));
     await typeInto(app, '连续摘牌数量', '1');
     await agreeAndConfirm(app);
+    await tapIn(app, confirmButton);
     expect(app.requests('toDelist')).toHaveLength(0);
+    expect(document.body.textContent).toContain('该价格已无可摘的委托，未摘牌');
+    expect(document.body.textContent).not.toContain('下单成功');
+  });
+
+  it('a single delisting refused shows the reason and keeps the panel', async () => {
+    const app = await openTrade({ toDelist: refused('该委托已成交或已撤销') });
+    await openDelist(app);
+    await typeInto(app, '单次摘牌数量', '2');
+    await agreeAndConfirm(app);
+    await tapIn(app, confirmButton);
+    expect(document.body.textContent).toContain('该委托已成交或已撤销');
+    expect(document.body.textContent).not.toContain('下单成功');
+    expect(popup()).toBe('');
+    expect(sheet()).not.toBeNull();
+  });
+
+  it('a continuous quantity fallen to 0 under the confirmation is not reported as taken', async () => {
+    const app = await openTrade();
+    await openDelist(app);
+    await typeInto(app, '连续摘牌数量', '3');
+    await agreeAndConfirm(app);
+    // A failed whole-book poll sets the continuous quantity to 0.
+    app.reply('getEntrustList', refused('busy'));
+    await app.advance(5000);
+    expect(field('连续摘牌数量').value).toBe('0');
+    // The confirmation was for 3: it closes, and nothing is sent.
+    expect(popup()).toBe('');
+    expect(app.requests('toDelist')).toHaveLength(0);
+    expect(document.body.textContent).not.toContain('下单成功');
+  });
+
+  it.each([
+    { name: 'the book shows it taken: told as taken, not sent again', amount: 1, sent: 1 },
+    { name: 'the book shows it untouched: sent again', amount: 4, sent: 2 },
+  ])('a lost single delisting, $name', async ({ amount, sent }) => {
+    networkLog();
+    const app = await openTrade({ toDelist: LOST });
+    await openDelist(app);
+    await typeInto(app, '单次摘牌数量', '3');
+    await agreeAndConfirm(app);
+    await tapIn(app, confirmButton);
+    expect(popup()).not.toBe('');
+    app.reply('toDelist', ok());
+    app.reply('getEntrustList', (body) =>
+      body.minLevelPrice === '' ? data(BOOK) : data([row('E1', amount, '12.50'), BOOK[1]]),
+    );
+    await app.advance(1000);
+    await tapIn(app, confirmButton);
+    expect(app.requests('toDelist')).toHaveLength(sent);
+    expect(document.body.textContent).toContain('下单成功');
   });
 
   it('validates the range and the two quantities in order', async () => {

@@ -3,15 +3,16 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
 import type { CounterOrder } from './book';
 import {
+  cappedQuantity,
   goodsPayment,
   numberOf,
   percentOf,
   pointsOf,
   sliderQuantity,
-  steppedQuantity,
+  stepQuantity,
   typedPrice,
   typedQuantity,
-} from './entry';
+} from '@/shared/auction/order';
 import type { GoodDetail, TradeGood } from './useOrderEntry';
 
 export interface DelistDeps {
@@ -58,9 +59,10 @@ export function useDelistEntry(deps: DelistDeps) {
     if (!deps.good.value || !detail || priceLX1.value === 0) return '--';
     if (numberLX.value === 0 && numberDELIST.value === 0) return '--';
     const single = numberDELIST.value > 0 && (pointsOfSingle.value || numberLX.value <= 0);
-    return single
-      ? String(pointsOf(numberDELIST.value, numberOf(priceDelist.value), detail.otc_percent))
-      : String(pointsOf(numberLX.value, priceLX1.value, detail.otc_percent));
+    const points = single
+      ? pointsOf(numberDELIST.value, numberOf(priceDelist.value), detail.otc_percent)
+      : pointsOf(numberLX.value, priceLX1.value, detail.otc_percent);
+    return points === null ? '--' : String(points);
   });
 
   function setNumberLX(quantity: number): void {
@@ -78,7 +80,7 @@ export function useDelistEntry(deps: DelistDeps) {
   // A smaller total lowers a continuous quantity that no longer fits, unless there was no total before.
   watch(maxAmountLX, (total, previous) => {
     if (total < numberLX.value && previous > 0) setNumberLX(total);
-    processLX.value = total === 0 ? 0 : Math.round((numberLX.value / total) * 100);
+    processLX.value = percentOf(numberLX.value, total);
   });
 
   /** A tap on a counter order at the best level; resolves once the range total is in, false when it was lost. */
@@ -103,7 +105,7 @@ export function useDelistEntry(deps: DelistDeps) {
 
   function priceInputLX(which: 'lx1' | 'lx2', typed: string): void {
     const field = which === 'lx1' ? priceLX1 : priceLX2;
-    const next = typedPrice(typed, field.value);
+    const next = typedPrice(typed) ?? field.value;
     field.value = next;
     if (!getEntrustListIng.value) void deps.loadRange(priceLX1.value, priceLX2.value);
     void deps.getMaxAmount(next).then(() => {
@@ -111,29 +113,33 @@ export function useDelistEntry(deps: DelistDeps) {
     });
   }
 
+  const typedAgainst = (typed: string, max: number, previous: number) => {
+    const quantity = typedQuantity(typed);
+    return quantity === null ? previous : cappedQuantity(quantity, max);
+  };
   const numberInputLX = (typed: string) =>
-    setNumberLX(typedQuantity(typed, maxAmountDELISTLX.value, numberLX.value));
+    setNumberLX(typedAgainst(typed, maxAmountDELISTLX.value, numberLX.value));
   const numberInputDELIST = (typed: string) =>
-    setNumberDELIST(typedQuantity(typed, maxAmountDELIST.value, numberDELIST.value));
+    setNumberDELIST(typedAgainst(typed, maxAmountDELIST.value, numberDELIST.value));
 
   function numberLXIncreaseReduce(up: boolean): void {
-    if (deps.good.value) setNumberLX(steppedQuantity(numberLX.value, maxAmountDELISTLX.value, up));
+    if (deps.good.value) setNumberLX(stepQuantity(numberLX.value, maxAmountDELISTLX.value, up));
   }
 
   function numberDELISTIncreaseReduce(up: boolean): void {
-    if (deps.good.value) setNumberDELIST(steppedQuantity(numberDELIST.value, maxAmountDELIST.value, up));
+    if (deps.good.value) setNumberDELIST(stepQuantity(numberDELIST.value, maxAmountDELIST.value, up));
   }
 
   function sliderChangeLX(position: number): void {
-    const { quantity, process } = sliderQuantity(position, maxAmountDELISTLX.value);
+    const { quantity, percent } = sliderQuantity(position, maxAmountDELISTLX.value);
     setNumberLX(quantity);
-    processLX.value = process;
+    processLX.value = percent;
   }
 
   function sliderChangeDELIST(position: number): void {
-    const { quantity, process } = sliderQuantity(position, maxAmountDELIST.value);
+    const { quantity, percent } = sliderQuantity(position, maxAmountDELIST.value);
     setNumberDELIST(quantity);
-    processDELIST.value = process;
+    processDELIST.value = percent;
   }
 
   /** What the confirmation shows as the delisting's quantity and price. */

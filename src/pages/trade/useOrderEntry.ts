@@ -5,17 +5,19 @@ import { Helper } from '@/common/helper';
 import { api } from '@/api';
 import { dataRowsOptions, text } from '@/shared/trade/exchange';
 import {
+  cappedQuantity,
+  goodsPayment,
   numberOf,
   percentOf,
   pointsOf,
+  priceOfFen,
   priceText,
   sliderQuantity,
-  steppedPrice,
-  steppedQuantity,
+  stepPrice,
+  stepQuantity,
   typedPrice,
   typedQuantity,
-  goodsPayment,
-} from './entry';
+} from '@/shared/auction/order';
 import type { Side } from './delist';
 
 export interface TradeGood {
@@ -102,44 +104,47 @@ export function useOrderEntry(side: () => Side, failureDialog: FailureDialog) {
     const data = (message as { data?: unknown } | null)?.data;
     if (!data || typeof data !== 'object') return;
     good.value = data as TradeGood;
-    const fen = numberOf(good.value.match_price);
     number.value = 0;
     process.value = 0;
     void getGoodDetail();
-    void setPrice(Number.isFinite(fen) ? Helper.toFixed(fen / 100, 2) : 0);
+    void setPrice(priceOfFen(good.value.match_price));
   }
 
   function priceInput(typed: string): void {
-    void setPrice(typedPrice(typed, price.value));
+    const next = typedPrice(typed);
+    if (next !== null) void setPrice(next);
   }
 
   function priceIncreaseReduce(up: boolean): void {
     if (!good.value) return;
-    const next = steppedPrice(price.value, up);
+    const next = stepPrice(price.value, up);
     if (next !== price.value) void setPrice(next);
   }
 
   function numberInput(typed: string): void {
-    setNumber(typedQuantity(typed, maxAmount.value, number.value));
+    const quantity = typedQuantity(typed);
+    if (quantity !== null) setNumber(cappedQuantity(quantity, maxAmount.value));
   }
 
   function numberIncreaseReduce(up: boolean): void {
     if (!good.value) return;
-    setNumber(steppedQuantity(number.value, maxAmount.value, up));
+    setNumber(stepQuantity(number.value, maxAmount.value, up));
   }
 
   function sliderChange(position: number): void {
-    const { quantity, process: at } = sliderQuantity(position, maxAmount.value);
+    const { quantity, percent } = sliderQuantity(position, maxAmount.value);
     number.value = quantity;
-    process.value = at;
+    process.value = percent;
   }
 
   const huoKuan = computed(() => goodsPayment(number.value, price.value));
-  const points = computed(() =>
-    good.value && goodDetail.value && number.value !== 0
-      ? String(pointsOf(number.value, price.value, goodDetail.value.otc_percent))
-      : '--',
-  );
+  const points = computed(() => {
+    const points =
+      good.value && goodDetail.value
+        ? pointsOf(number.value, price.value, goodDetail.value.otc_percent)
+        : null;
+    return points === null ? '--' : String(points);
+  });
 
   return {
     good,

@@ -1,6 +1,6 @@
 // The trade page's state and steps: the counter-order book with its poll, the order panel in its two
 // modes, the confirmation, one order or one delisting walk per "确认", and the result dialogs.
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { pageUrl } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { credentials } from '@/kit/credentials';
@@ -8,12 +8,20 @@ import { setNavigationBarTitle } from '@/kit/navigation';
 import { fetchStatementId } from '@/shared/protocol/statements';
 import { useNewestReply } from '@/composables/newestReply';
 import { usePagePoll } from '@/composables/pagePoll';
-import { useOrderLock } from '@/shared/auction/orderLock';
+import { useActionLock } from '@/composables/actionLock';
+import {
+  entrustSeen,
+  pendingNumbers,
+  UNKNOWN_OUTCOME,
+  type EntrustTrace,
+  type Seen,
+} from '@/shared/auction/uncertain';
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
-import { feeOf } from './entry';
+import { feeOf, sendable } from '@/shared/auction/order';
 import { api, type CallResult } from '@/api';
 import { dataRowsOptions } from '@/shared/trade/exchange';
 import {
+  takenSeen,
   validateDelist,
   validateEntrust,
   walkDelist,
@@ -195,40 +203,82 @@ export function useTrade(refreshChart: () => void = () => {}) {
     return true;
   }
 
-  async function confirmAfter(message: string | null, payment: string): Promise<void> {
-    if (message) return dealFailDialog(message);
-    if (await fetchFee(payment)) confirmShown.value = true;
-  }
+  /** What a confirmation is for: the mode and the figures that were validated. */
+  const figures = () =>
+    JSON.stringify([
+      type.value,
+      entry.code(),
+      entry.number.value,
+      entry.price.value,
+      delist.priceLX1.value,
+      delist.priceLX2.value,
+      delist.numberLX.value,
+      delist.numberDELIST.value,
+      delist.delistItem.value?.entrust_no,
+    ]);
+  let confirmedFigures: string | null = null;
+  /** The user's pending orders when an order was validated, to tell a lost order from none. */
+  let pendingBefore: ReadonlySet<string> | null = null;
 
-  /** "确定" of the panel, in the mode it is in. */
-  async function trade(): Promise<void> {
-    if (!remberUserProtocol.value) return;
+  // A change of mode or figures under the open confirmation closes it: nothing is sent that was not validated.
+  watch(figures, (now) => {
+    if (confirmShown.value && now !== confirmedFigures) cancelProtocol();
+  });
+
+  function validateNow(): string | null {
     if (type.value === 'delist') {
-      const message = validateDelist({
+      return validateDelist({
         priceLX1: delist.priceLX1.value,
         priceLX2: delist.priceLX2.value,
         numberLX: delist.numberLX.value,
         numberDELIST: delist.numberDELIST.value,
       });
-      return confirmAfter(message, delist.huoKuandelist.value);
     }
-    const message = validateEntrust(auctionActive.value, {
-      number: entry.number.value,
-      price: entry.price.value,
-    });
-    return confirmAfter(message, entry.huoKuan.value);
+    return validateEntrust(auctionActive.value, { number: entry.number.value, price: entry.price.value });
+  }
+
+  let asking = false;
+
+  /** "确定" of the panel, in the mode it is in. */
+  async function trade(): Promise<void> {
+    if (!remberUserProtocol.value || asking) return;
+    const message = validateNow();
+    if (message) return dealFailDialog(message);
+    const validated = figures();
+    const payment = type.value === 'delist' ? delist.huoKuandelist.value : entry.huoKuan.value;
+    asking = true;
+    try {
+      const [fee, before] = await Promise.all([
+        fetchFee(payment),
+        type.value === 'entrust' ? pendingNumbers() : Promise.resolve(null),
+      ]);
+      // A lost fee keeps the confirmation closed; so does a change made while it was out.
+      if (!fee || left || figures() !== validated) return;
+      pendingBefore = before;
+      confirmedFigures = validated;
+      confirmShown.value = true;
+    } finally {
+      asking = false;
+    }
   }
 
   function cancelProtocol(): void {
     confirmShown.value = false;
+    confirmedFigures = null;
   }
 
   // ---- "确认": one order or one walk at a time ---------------------------------------------------
 
-  const lock = useOrderLock();
+  const lock = useActionLock();
+
+  /**
+   * A money step whose answer was lost: before anything is sent again, what would show it is read, and a
+   * step that is there is reported as done (`done`). It is cleared once it is told either way.
+   */
+  let uncertain: { seen: () => Promise<Seen>; done: () => void } | null = null;
 
   function succeeded(): void {
-    confirmShown.value = false;
+    cancelProtocol();
     popupChange2();
     dialogContent.value = '下单成功';
     successShown.value = true;
@@ -240,9 +290,13 @@ export function useTrade(refreshChart: () => void = () => {}) {
     void entry.getMaxAmount(entry.price.value);
   }
 
+  function entrustPlaced(): void {
+    succeeded();
+    void entry.getMaxAmount(entry.price.value);
+  }
+
   async function sendEntrust(common: { anonymous: 'Y' | 'N'; password: string }): Promise<void> {
-    Helper.showLoading();
-    const outcome = await api.toEntrust({
+    const body = {
       otc_account: Helper.getFundAccount(),
       fund_account: Helper.getFundAccount(),
       otc_code: entry.code(),
@@ -252,15 +306,24 @@ export function useTrade(refreshChart: () => void = () => {}) {
       anonymous: common.anonymous,
       password: common.password,
       protocol_id: protocol_id.value,
-    });
+    };
+    if (!sendable(body)) return;
+    const trace: EntrustTrace = {
+      code: body.otc_code,
+      side: auctionActive.value === 2 ? 'buy' : 'sell',
+      price: body.entrust_price,
+      quantity: body.entrust_amount,
+      before: pendingBefore,
+    };
+    Helper.showLoading();
+    const outcome = await api.toEntrust(body);
     Helper.hideLoading();
-    if (!outcome.ok && outcome.transport) return;
-    if (outcome.ok) {
-      succeeded();
-      void entry.getMaxAmount(entry.price.value);
+    if (!outcome.ok && outcome.transport) {
+      uncertain = { seen: () => entrustSeen(trace), done: entrustPlaced };
       return;
     }
-    confirmShown.value = false;
+    if (outcome.ok) return entrustPlaced();
+    cancelProtocol();
     dealFailDialog(outcome.message);
   }
 
@@ -275,6 +338,8 @@ export function useTrade(refreshChart: () => void = () => {}) {
       anonymous: common.anonymous,
       protocol_id: protocol_id.value,
     };
+    /** The row a lost request was for, and the amount it asked. */
+    let lost: { row: CounterOrder; amount: number } | null = null;
     const take = async (row: CounterOrder, amount: number): Promise<TakeResult> => {
       const outcome = await api.toDelist({
         ...body,
@@ -283,36 +348,73 @@ export function useTrade(refreshChart: () => void = () => {}) {
         entrustAmount: amount,
       });
       if (outcome.ok) return { ok: true };
+      if (outcome.transport) lost = { row, amount };
       return { ok: false, message: outcome.message, transport: outcome.transport };
     };
+    const lookFirst = (taken: { row: CounterOrder; amount: number }, done: () => void) => {
+      uncertain = { seen: () => takenSeen(body, taken.row, taken.amount), done };
+    };
     if (single) {
+      const row = delist.delistItem.value ?? {};
+      if (!sendable({ ...body, entrust_amount: delist.numberDELIST.value })) return;
       Helper.showLoading('摘单中');
-      const result = await take(delist.delistItem.value ?? {}, delist.numberDELIST.value);
+      const result = await take(row, delist.numberDELIST.value);
       Helper.hideLoading();
-      if (result.ok) {
-        refreshAfterDelist();
-        return succeeded();
+      if (result.ok || lost) {
+        const done = () => {
+          refreshAfterDelist();
+          succeeded();
+        };
+        if (lost) return lookFirst(lost, done);
+        return done();
       }
-      if (result.transport) return;
-      confirmShown.value = false;
+      cancelProtocol();
       return dealFailDialog(result.message);
     }
+    const quantity = delist.numberLX.value;
     Helper.showLoading('批量摘单中');
-    const end = await walkDelist(entrustList.value, delist.priceLX1.value, delist.numberLX.value, take);
+    const end = await walkDelist(entrustList.value, delist.priceLX1.value, quantity, take);
     Helper.hideLoading();
+    if (end.kind === 'failed' && lost) {
+      // The lost request may have taken its row: the next "确认" looks before it sends anything.
+      const amount = (lost as { amount: number }).amount;
+      lookFirst(lost, () => {
+        refreshAfterDelist();
+        const taken = end.taken + amount;
+        if (taken >= quantity) return succeeded();
+        cancelProtocol();
+        dealFailDialog(walkReport({ kind: 'exhausted', taken, left: quantity - taken }) ?? '');
+      });
+      if (end.taken === 0) return;
+    }
     const report = walkReport(end);
     if (end.taken > 0 || end.kind === 'exhausted') refreshAfterDelist();
     if (end.kind === 'done') return succeeded();
-    if (end.kind === 'failed' && end.transport && end.taken === 0) return;
-    confirmShown.value = false;
+    cancelProtocol();
     if (end.kind === 'exhausted') popupChange2();
     dealFailDialog(report ?? '');
   }
 
   async function agreeProtocol(): Promise<void> {
-    if (lock.sending.value) return;
+    if (lock.busy.value || !confirmShown.value) return;
     if (!remberUserProtocol.value) return dealFailDialog('请阅读并勾选须知');
-    await lock.once(async () => {
+    await lock.run(async () => {
+      if (uncertain) {
+        const step = uncertain;
+        Helper.showLoading();
+        const seen = await step.seen();
+        Helper.hideLoading();
+        if (left) return;
+        if (seen === 'unknown') return dealFailDialog(UNKNOWN_OUTCOME);
+        uncertain = null;
+        if (seen === 'placed') return step.done();
+      }
+      // What was validated must still hold: a quantity may have fallen to 0 under the confirmation.
+      const message = validateNow();
+      if (message || figures() !== confirmedFigures) {
+        cancelProtocol();
+        return dealFailDialog(message ?? '请重新确认');
+      }
       const common = {
         anonymous: remberUserNameRadio.value ? ('Y' as const) : ('N' as const),
         password: await credentials.get('password'),
@@ -345,7 +447,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     remberUserNameRadio,
     remberUserProtocol,
     isUp,
-    sending: lock.sending,
+    sending: lock.busy,
     entry,
     delist,
     load,

@@ -135,6 +135,29 @@ describe('withdrawal of pending orders', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[http\] \d+\.htm failed/));
   });
 
+  it.each([
+    {
+      name: 'gone from the pending orders is told as withdrawn, not sent again',
+      after: [order('2')],
+      sent: 1,
+    },
+    { name: 'still pending is sent again', after: [order('1'), order('2')], sent: 2 },
+  ])('a lost withdrawal whose order is $name', async ({ after, sent }) => {
+    expectConsole('error');
+    const app = await open({
+      queryEntrustList: ok([order('1'), order('2')]),
+      cancelEntrust: { fail: { message: 'offline' } },
+    });
+    await tapRow(app, 0);
+    await app.tap('确认');
+    app.reply('queryEntrustList', ok(after));
+    app.reply('cancelEntrust', ok());
+    await app.advance(2000);
+    await app.tap('确认');
+    expect(app.requests('cancelEntrust')).toHaveLength(sent);
+    expect(dialogTexts(app)).toEqual(['撤拍成功']);
+  });
+
   it('once withdrawn, a lost reload still closes the box with "撤拍成功" and keeps the list', async () => {
     const logged = expectConsole('error');
     const app = await open({ queryEntrustList: ok([order('1')]), cancelEntrust: ok() });

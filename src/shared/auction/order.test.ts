@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cappedQuantity,
   entrustBody,
   feeOf,
   goodsPayment,
   percentOf,
   pointsOf,
   priceOfFen,
+  priceText,
+  sendable,
   sliderQuantity,
   stepPrice,
   stepQuantity,
   typedPrice,
   typedQuantity,
+  wholeQuantity,
 } from './order';
 
 describe('order arithmetic', () => {
@@ -34,6 +38,8 @@ describe('order arithmetic', () => {
     ['.5', 0.5],
     ['', 0],
     ['12a', null],
+    ['0.004', 0],
+    [' 7 ', 7],
     ['-1', null],
     ['1e3', null],
     ['1.2.3', null],
@@ -53,10 +59,22 @@ describe('order arithmetic', () => {
     expect(typedQuantity(text)).toBe(quantity);
   });
 
-  it('steps prices by one fen without drifting', () => {
+  it('steps prices by one fen without drifting; "-" stops at 0', () => {
     expect(stepPrice(0.29, true)).toBe(0.3);
+    expect(stepPrice(0.07, true)).toBe(0.08);
     expect(stepPrice(8.5, false)).toBe(8.49);
     expect(stepPrice(0.01, false)).toBe(0);
+    expect(stepPrice(0, false)).toBe(0);
+    expect(stepPrice(0, true)).toBe(0.01);
+  });
+
+  it('asks and shows prices with two decimals', () => {
+    expect([priceText(12.5), priceText('8.5'), priceText(0.125), priceText('x')]).toEqual([
+      '12.50',
+      '8.50',
+      '0.13',
+      '',
+    ]);
   });
 
   it.each([
@@ -67,8 +85,15 @@ describe('order arithmetic', () => {
     [9, 7, false, 7],
     [0, 7, false, 0],
     [0, -1, true, 0],
+    [2, 2.5, true, 2],
+    [3, 2.5, false, 2],
   ])('quantity %j of %j stepped up %j gives %j', (quantity, max, up, result) => {
     expect(stepQuantity(quantity, max, up)).toBe(result);
+  });
+
+  it('caps a typed quantity at the whole maximum: a holding of 2.5 takes 2', () => {
+    expect([cappedQuantity(12, 10), cappedQuantity(7, 10), cappedQuantity(3, -1)]).toEqual([10, 7, 0]);
+    expect([cappedQuantity(3, 2.5), cappedQuantity(2, 2.5)]).toEqual([2, 2]);
   });
 
   it('slider and percentage round half up against the maximum; 0 and -1 give nothing', () => {
@@ -76,7 +101,11 @@ describe('order arithmetic', () => {
     expect(sliderQuantity(37, 50)).toEqual({ quantity: 19, percent: 38 });
     expect(sliderQuantity(80, 0)).toEqual({ quantity: 0, percent: 0 });
     expect(sliderQuantity(80, -1)).toEqual({ quantity: 0, percent: 0 });
+    expect(sliderQuantity(100, 2.5)).toEqual({ quantity: 2, percent: 80 });
     expect(percentOf(9, 6)).toBe(150);
+    // Exactly half up, where a float division gives 28.499…
+    expect(percentOf(57, 200)).toBe(29);
+    expect(wholeQuantity('2.5')).toBe(3);
   });
 
   it.each([
@@ -103,11 +132,11 @@ describe('order arithmetic', () => {
     expect(feeOf(payment, record)).toBe(fee);
   });
 
-  it('points need a rate and a quantity', () => {
-    expect(pointsOf(3, 0.01, 12.5)).toBe(0.38);
-    expect(pointsOf(0, 0.01, 12.5)).toBeNull();
-    expect(pointsOf(3, 0, 12.5)).toBeNull();
-    expect(pointsOf(3, undefined, 12.5)).toBeNull();
+  it('points are quantity × price × rate, half up; none without a quantity', () => {
+    expect(pointsOf(3, 12.5, 0.01)).toBe(0.38);
+    expect(pointsOf(5, 12.5, 0.02)).toBe(1.25);
+    expect(pointsOf(3, 12.5, 0)).toBe(0);
+    expect(pointsOf(0, 12.5, 0.01)).toBeNull();
   });
 
   it('writes the order body with the price as held and the side as the server counts it', () => {
@@ -132,5 +161,9 @@ describe('order arithmetic', () => {
       password: 'cipher',
       protocol_id: '',
     });
+    expect(sendable(body)).toBe(true);
+    for (const broken of [{ otc_code: '' }, { entrust_amount: '0' }, { entrust_price: '0' }]) {
+      expect(sendable({ ...body, ...broken })).toBe(false);
+    }
   });
 });

@@ -1,11 +1,12 @@
 // The user's pending orders and their withdrawal. The withdrawal sends the stored cipher of the login
 // password, read from the protected store at the moment of sending; it goes into the request body only.
 import { ref, shallowRef, type Ref } from 'vue';
-import { api, type PendingOrder } from '@/api';
+import { api, type CallResult, type PendingOrder } from '@/api';
 import { Helper } from '@/common/helper';
 import { useConfirmedAction } from '@/composables/confirmedAction';
 import { useNewestReply } from '@/composables/newestReply';
 import { credentials } from '@/kit/credentials';
+import { UNKNOWN_OUTCOME, withdrawalSeen } from '@/shared/auction/uncertain';
 
 export type { PendingOrder } from '@/api';
 
@@ -37,15 +38,33 @@ export function useWithdraw() {
     list.value = result.ok ? result.rows : [];
   }
 
+  /**
+   * The order of a withdrawal whose answer was lost: it may have gone through, so before it is sent again
+   * the pending orders are read, and an order no longer among them is reported as withdrawn.
+   */
+  let lostFor: string | null = null;
+
+  async function cancelEntrust(chosen: PendingOrder): Promise<CallResult<object>> {
+    const no = String(chosen.entrust_no ?? '');
+    if (lostFor === no) {
+      const seen = await withdrawalSeen(no);
+      if (seen === 'unknown') return { ok: false, transport: false, message: UNKNOWN_OUTCOME, reply: {} };
+      lostFor = null;
+      if (seen === 'placed') return { ok: true, reply: {}, rows: [] };
+    }
+    const result = await api.cancelEntrust({
+      fund_account: fund_account.value,
+      stock_code: chosen.otc_code,
+      entrust_no: chosen.entrust_no,
+      buy_id: chosen.buy_id,
+      password: await credentials.get('password'),
+    });
+    if (!result.ok && result.transport) lostFor = no;
+    return result;
+  }
+
   const withdrawal = useConfirmedAction<PendingOrder>({
-    send: async (chosen) =>
-      api.cancelEntrust({
-        fund_account: fund_account.value,
-        stock_code: chosen.otc_code,
-        entrust_no: chosen.entrust_no,
-        buy_id: chosen.buy_id,
-        password: await credentials.get('password'),
-      }),
+    send: cancelEntrust,
     after: () => {
       current_page.value = 1;
       return getList();

@@ -250,6 +250,51 @@ describe('account cancellation', () => {
     expect(app.requests('accountForbidden')).toHaveLength(1);
   });
 
+  it.each(['getHoldStock', 'getTradeFundInfo'])(
+    '"取消" while %s is slow ends the run: nothing more is sent, and its reply changes nothing',
+    async (slowCheck) => {
+      let release: () => void = () => {};
+      const passing = CLEAN[slowCheck as keyof typeof CLEAN] as Reply;
+      const slow: Reply = () => new Promise((resolve) => (release = () => resolve(passing)));
+      const app = await openSettings(ORVANE, { ...CLEAN, [slowCheck]: slow });
+      await app.tap('注销账户');
+      await app.tap('确认');
+      await app.advance(100);
+      // Live, not under a mask, and not taken for a double tap of "确认".
+      await app.tap('取消');
+      expect(app.text()).not.toContain('您正在进行销户申请');
+      expect(app.loading()).toBeNull();
+      release();
+      await app.advance(2000);
+      const sent = app
+        .requests()
+        .map((r) => r.op)
+        .filter((op) => op !== 'queryBroker');
+      expect(sent).toEqual(CHECKS.slice(0, CHECKS.indexOf(slowCheck) + 1));
+      expect(app.toasts().all).toEqual([]);
+      expect(app.store.get('session_token')).toBe('t1');
+      // A new question starts a new run.
+      await app.tap('注销账户');
+      await app.tap('确认');
+      release();
+      await app.flush();
+      expect(app.requests('accountForbidden')).toHaveLength(1);
+    },
+  );
+
+  it('once the cancellation itself is out, its question is gone and its answer is told', async () => {
+    let release: () => void = () => {};
+    const slow: Reply = () => new Promise((resolve) => (release = () => resolve(ok())));
+    const app = await openSettings(ORVANE, { ...CLEAN, accountForbidden: slow });
+    await app.tap('注销账户');
+    await app.tap('确认');
+    expect(app.text()).not.toContain('您正在进行销户申请');
+    expect(app.loading()).not.toBeNull();
+    release();
+    await app.flush();
+    expect(app.toasts().current).toBe('注销成功');
+  });
+
   it('"取消" hides the question and sends nothing', async () => {
     const asked = await openSettings(ORVANE, CLEAN);
     await asked.tap('注销账户');

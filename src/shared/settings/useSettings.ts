@@ -18,6 +18,7 @@ import { Helper } from '@/common/helper';
 import { removeSessionToken } from '@/common/session';
 import { store } from '@/common/store';
 import { useNewestReply } from '@/composables/newestReply';
+import { hideLoading, showLoading } from '@/kit/overlays';
 import { REFUSAL_TEXT, type SettingsDescriptor } from './market';
 
 const RETRY_LATER = '请稍后重试';
@@ -67,7 +68,6 @@ export function useSettings(descriptor: SettingsDescriptor) {
   const cancelling = ref(false);
   const loggingOut = ref(false);
   const payOrder = useNewestReply();
-  let abandoned = false;
   let gone = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   if (getCurrentScope()) {
@@ -98,29 +98,37 @@ export function useSettings(descriptor: SettingsDescriptor) {
     payPwdSetted.value = !(result.ok && text(result.reply.payType) === '1');
   }
 
+  /**
+   * The run under way; "取消" ends it at once, and every reply of an ended run is dropped, so nothing
+   * more is sent after it, whatever was in flight.
+   */
+  let run = 0;
+
   function askCancellation(): void {
     if (cancelling.value) return;
-    abandoned = false;
     showDialog.value = true;
   }
 
   function cancelClick(): void {
-    abandoned = true;
+    if (cancelling.value) {
+      run += 1;
+      end();
+      return;
+    }
     showDialog.value = false;
   }
 
   function end(): void {
-    Helper.hideLoading();
+    hideLoading();
     showDialog.value = false;
     cancelling.value = false;
   }
 
   /** Ends the run on a check that did not pass; true when the run goes on. */
-  function judged(outcome: CheckOutcome): boolean {
-    if (gone) return false;
-    if (outcome === 'pass' && !abandoned) return true;
+  function judged(outcome: CheckOutcome, mine: number): boolean {
+    if (gone || mine !== run) return false;
+    if (outcome === 'pass') return true;
     end();
-    if (abandoned) return false;
     if (outcome === 'refuse') Helper.failToast(REFUSAL_TEXT, 3000);
     else if (typeof outcome === 'object') Helper.failToast(outcome.message);
     return false;
@@ -129,15 +137,25 @@ export function useSettings(descriptor: SettingsDescriptor) {
   async function sureClick(): Promise<void> {
     if (cancelling.value || !showDialog.value) return;
     cancelling.value = true;
-    Helper.showLoading();
+    const mine = ++run;
+    // The question's "取消" stays live while the checks run: the indicator masks nothing, and goes by
+    // itself after the time a request may take, as the masked one does.
+    showLoading({ title: '请求中', mask: false });
+    void later(Config.requestTimeout).then(() => {
+      if (mine === run && cancelling.value) hideLoading();
+    });
     const noRows = { rows: () => [] };
-    if (!judged(huntHoldings(await api.getHoldStock({}, noRows)))) return;
+    if (!judged(huntHoldings(await api.getHoldStock({}, noRows)), mine)) return;
     const orvane = await api.getHoldInfo(
       { stock_account: store.text('stock_account'), fund_account: store.text('fund_account') },
       noRows,
     );
-    if (!judged(orvaneHoldings(orvane))) return;
-    if (!judged(balance(await api.getTradeFundInfo({}, noRows)))) return;
+    if (!judged(orvaneHoldings(orvane), mine)) return;
+    if (!judged(balance(await api.getTradeFundInfo({}, noRows)), mine)) return;
+    // The cancellation itself cannot be called back once sent: the question and its "取消" go, and the
+    // mask holds the screen until the answer, which is always told.
+    showDialog.value = false;
+    Helper.showLoading();
     const result = await api.accountForbidden({}, noRows);
     if (gone) return;
     end();
