@@ -14,8 +14,8 @@ describe('page table', () => {
     expect(pageTable['pages/center/bankCard']!.title).toBe('');
     expect(pageTable['pages/goods/detail']).toMatchObject({ title: undefined, bar: 'own' });
     expect(pageTable['packageA/pages/venue/detail']).toMatchObject({
-      barColor: '#BA2726',
-      titleColor: '#ffffff',
+      barColor: 'var(--color-brand-bar)',
+      titleColor: 'var(--color-on-brand)',
     });
     for (const def of Object.values(pageTable)) expect(typeof def.load).toBe('function');
   });

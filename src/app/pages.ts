@@ -101,7 +101,11 @@ const ROWS = [
     'packageA/pages/venue/detail',
     '场馆',
     'default',
-    { barColor: '#BA2726', titleColor: '#ffffff', background: '#BA2726' },
+    {
+      barColor: 'var(--color-brand-bar)',
+      titleColor: 'var(--color-on-brand)',
+      background: 'var(--color-brand-bar)',
+    },
   ],
   ['packageA/pages/publicity/detail', '公示详情', 'default'],
   ['packageA/pages/publicity/publicitys', '规则公示', 'default'],

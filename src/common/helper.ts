@@ -561,6 +561,7 @@ export class Helper {
           data: [],
           symbol: 'none',
           showSymbol: false,
+          // raw colour: the chart library paints its canvas with literal colours
           itemStyle: { normal: { lineStyle: { color: '#d0142c' } } },
           areaStyle: {
             color: {
@@ -571,6 +572,7 @@ export class Helper {
               y2: 1,
               colorStops: [
                 { offset: 0, color: 'rgba(255,70,70,0.49)' },
+                // raw colour: the chart library paints its canvas with literal colours
                 { offset: 1, color: '#fff' },
               ],
               global: false,

@@ -33,7 +33,7 @@ export const FIRST_PAGE_REFRESH: RefresherSettings = {
 
 /** Pull distance, in pixels, past which a pull reloads. */
 export const REFRESHER_THRESHOLD = 45;
-export const REFRESHER_BACKGROUND = '#FFF';
+export const REFRESHER_BACKGROUND = 'var(--color-surface)';
 /**
  * A reload the request layer never settles would otherwise leave the indicator out for good; the loading
  * indicator gives up after the same time.

@@ -35,6 +35,7 @@ export interface ChartPlot {
   yFontSize: number;
 }
 
+// raw colour: the canvas takes literal colours, not the style sheet's tokens
 const DEFAULT_LINE = '#d0142c';
 
 function text(value: unknown): string {
