@@ -11,6 +11,7 @@ import { addressOperations } from './address';
 import { fundOperations } from './funds';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
+import { hallOperations } from './hall';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { messageOperations } from './messages';
@@ -33,6 +34,7 @@ export * from './address';
 export * from './funds';
 export * from './consignment';
 export * from './goods';
+export * from './hall';
 export * from './hunt';
 export * from './merchant';
 export * from './messages';
@@ -51,6 +53,7 @@ const typed = {
   ...fundOperations,
   ...consignmentOperations,
   ...goodsOperations,
+  ...hallOperations,
   ...huntOperations,
   ...merchantOperations,
   ...messageOperations,
