@@ -265,4 +265,3 @@ export async function uploadFile(
   Helper.failToast('上传失败,请重试', 3000);
   throw text;
 }
-
