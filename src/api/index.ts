@@ -14,6 +14,7 @@ import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
+import { pickupOperations } from './pickup';
 import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
 import { regionOperations } from './region';
@@ -35,6 +36,7 @@ export * from './hunt';
 export * from './merchant';
 export * from './messages';
 export * from './oneprice';
+export * from './pickup';
 export * from './pickupRecords';
 export * from './records';
 export * from './region';
@@ -51,6 +53,7 @@ const typed = {
   ...merchantOperations,
   ...messageOperations,
   ...onePriceOperations,
+  ...pickupOperations,
   ...pickupRecordOperations,
   ...recordOperations,
   ...regionOperations,

@@ -46,8 +46,13 @@ describe('phone change', () => {
     const failed = await openPhone(STORE, { queryBroker: { is_success: 'false', error_no: '-1' } });
     expect(oldNumber(failed)).toBe('13800000001');
     const none = await openPhone({ session_token: 't1', userList: 'not a list' });
-    expect(none.requests()).toEqual([]);
     expect(oldNumber(none)).toBe('');
+    // Neither the code nor the change goes out with an empty account or user id.
+    await none.tap('发送验证码');
+    await none.type('请输入新手机号', '13900000002');
+    await none.type('请输入验证码', '246810');
+    await none.tap('确认');
+    expect(none.requests()).toEqual([]);
   });
 
   it('sends the code once and counts 60 seconds down; a second tap sends nothing', async () => {

@@ -43,6 +43,8 @@ export function useEditPhone() {
   function submit(): void {
     void guard(async () => {
       if (!validate()) return;
+      // No stored user: nothing to change, and nothing goes out with an empty user id.
+      if (user.value.user_id === '') return;
       const mobile = fields.mobile;
       Helper.showLoading();
       const result = await api.updateUserMobile(
@@ -69,12 +71,17 @@ export function useEditPhone() {
     });
   }
 
+  /** The code goes to the stored account's phone; without a stored account nothing is sent. */
+  function sendCode(): void {
+    if (user.value.account !== '') void sendSMS();
+  }
+
   return {
     fields,
     leftTime,
     label,
     counting: computed(() => leftTime.value !== SMS_IDLE),
-    sendSMS,
+    sendSMS: sendCode,
     active,
     load,
     submit,
