@@ -1,6 +1,6 @@
 // The personal address of the Orvane market and the treasure-hunt delivery addresses.
 import { operation } from './define';
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 import { pageBlockRows, parseDataText } from './reply';
 
 /** The personal address as `editPersonAddress` takes it (the real-name completion sends other fields). */

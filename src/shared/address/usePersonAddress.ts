@@ -5,14 +5,13 @@
 // `broker_info` is written only from a reply that passes its test: a failed or lost query keeps the stored
 // record (other pages read its address, codes and mobile), and the form then starts empty.
 import { ref } from 'vue';
-import { api, failureText, isRecord, text, type PersonAddressBody } from '@/api';
+import { api, failureText, text, type PersonAddressBody } from '@/api';
 import { Helper } from '@/common/helper';
-import { store } from '@/common/store';
+import { firstUser, storeBroker, storedBroker, updateBroker } from '@/common/account';
 import { useActionLock } from '@/composables/actionLock';
 import { firstFailure, useLeaveLater } from '@/composables/form';
 import { useRealNameGate } from '@/common/routines/realName';
 import { useRegionCascade } from '@/shared/region';
-import { firstUserId, storedBroker } from './records';
 
 export const ADDRESS_MISSING = '请输入收件地址';
 export const SAVED = '修改成功';
@@ -23,7 +22,7 @@ async function getBrokerInfoAddress(): Promise<Record<string, unknown> | null> {
   const result = await api.queryBroker({}, { success: 'emptyCode', rows: () => [] });
   if (!result.ok) return null;
   const record = { ...result.reply };
-  store.set('broker_info', record);
+  storeBroker(record);
   return record;
 }
 
@@ -82,7 +81,7 @@ export function usePersonAddress() {
       await post(
         {
           personAddr: address.value,
-          user_id: firstUserId(),
+          user_id: firstUser().user_id,
           street_code: region.codeOf(4),
           province_code: region.codeOf(1),
           city_code: region.codeOf(2),
@@ -105,10 +104,7 @@ export function useOldPersonAddress() {
     return lock.run(async () => {
       if (address.value === '') return void Helper.failToast(ADDRESS_MISSING);
       const personAddr = address.value;
-      await post({ personAddr, user_id: firstUserId() }, () => {
-        const held = storedBroker();
-        store.set('broker_info', { ...(isRecord(held) ? held : {}), personAddr });
-      });
+      await post({ personAddr, user_id: firstUser().user_id }, () => updateBroker({ personAddr }));
     });
   }
 
