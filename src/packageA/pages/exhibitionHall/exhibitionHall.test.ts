@@ -368,7 +368,7 @@ describe('purchase from a hall card', () => {
     ['an incomplete record', {}, { queryBroker: ok({ status: '1' }) }, 'incomplete'],
   ])('the gate with %s', async (_label, storage, replies, outcome) => {
     const app = await openHall({ storage, replies: { ...oneRow(), ...replies } });
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await buyIcon(app);
     await app.advance(20);
     if (outcome === 'login') {
@@ -382,8 +382,7 @@ describe('purchase from a hall card', () => {
       ]);
       await click(app, '.prompt-sure');
       await app.advance(20);
-      // The address page is another's; its path is asked for.
-      expect(logged.mock.calls.flat().join(' ')).toContain('packageA/pages/manageAddress/manageAddressNew');
+      expect(app.stack().at(-1)).toBe('packageA/pages/manageAddress/manageAddressNew');
     } else if (outcome === 'pending') {
       expect(shown).toEqual(['实名信息待审核中，请稍后再试！ 确定']);
     } else {
