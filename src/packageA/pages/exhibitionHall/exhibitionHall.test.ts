@@ -578,7 +578,13 @@ describe('a purchase that timed out', () => {
     await app.flush();
     app.reply('buy', { is_success: 'true', error_no: '' });
     await buy(1);
-    expect(app.requests('buy').map((r) => r.body.apply_id)).toEqual(['200', '201']);
+    // The hall shows its cards in a shuffled order: the two taps buy the two rows, in either order.
+    expect(
+      app
+        .requests('buy')
+        .map((r) => r.body.apply_id)
+        .sort(),
+    ).toEqual(['200', '201']);
     expect(boxes(app)).toEqual(['购买成功 确认']);
   });
 });
