@@ -54,7 +54,14 @@ export default defineConfig(({ mode, command }) => {
       fixtureExchange(),
       framePolicy(settings.VITE_H5_HOST ?? ''),
       preloadEntryPage('src/pages/index/main.vue'),
-      preloadAddressPage({ entry: 'pages/index/main', entryPicture: 'static/indexbanners/1.png' }),
+      preloadAddressPage({
+        entry: 'pages/index/main',
+        pictures: {
+          'pages/index/main': 'static/indexbanners/1.png',
+          // The treasure-hunt home's banner, from the picture server as the page asks for it.
+          'packageA/pages/index/index': `${settings.VITE_PIC_HOST ?? ''}images/jlbanner3.png`,
+        },
+      }),
       groups.plugin,
     ],
     css: { postcss: { plugins: [rpxUnits()] } },
