@@ -14,6 +14,7 @@ import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { messageOperations } from './messages';
 import { onePriceOperations } from './oneprice';
+import { pickupOperations } from './pickup';
 import { pickupRecordOperations } from './pickupRecords';
 import { recordOperations } from './records';
 import { regionOperations } from './region';
@@ -34,6 +35,7 @@ export * from './hunt';
 export * from './merchant';
 export * from './messages';
 export * from './oneprice';
+export * from './pickup';
 export * from './pickupRecords';
 export * from './records';
 export * from './region';
@@ -50,6 +52,7 @@ const typed = {
   ...merchantOperations,
   ...messageOperations,
   ...onePriceOperations,
+  ...pickupOperations,
   ...pickupRecordOperations,
   ...recordOperations,
   ...regionOperations,

@@ -18,6 +18,7 @@ import pickupRecords from './pickupRecords.ts';
 import returns from './returns.ts';
 import funds from './funds.ts';
 import goodStock from './goodStock.ts';
+import pickup from './pickup.ts';
 
 export const handlers = mergeHandlers([
   system,
@@ -38,4 +39,5 @@ export const handlers = mergeHandlers([
   returns,
   funds,
   goodStock,
+  pickup,
 ]);

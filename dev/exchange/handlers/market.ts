@@ -17,6 +17,7 @@ import {
 } from '../catalogue.ts';
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { activityPeriod } from './oneprice.ts';
+import { storedCodes } from './pickup.ts';
 
 /** Per account: the proxy bindings in which it is the bidder, and its station messages. */
 interface AccountMarket {
@@ -210,7 +211,12 @@ export default defineHandlers({
     const account = accountOf(body, ctx);
     if (!account) return ok({ data: '' });
     const otcCode = text(body.otc_code) || undefined;
-    return ok({ data: json(holdingsOf(account, ctx.now(), otcCode)) });
+    // What went into custody storage is no longer waiting for it.
+    const stored = storedCodes(ctx, account);
+    const rows = holdingsOf(account, ctx.now(), otcCode).map((h) =>
+      stored.has(h.otc_code ?? '') ? { ...h, unreceive_amount: '0' } : h,
+    );
+    return ok({ data: json(rows) });
   },
 
   [op.countUnReadUserMsgNum]: (body, ctx) => {

@@ -131,11 +131,14 @@ export default defineHandlers({
     const goods = goodsByCode(text(body.stock_code || body.stockCode));
     if (!goods) return ok({ data: '[]' });
     const n = (goods.id % 3) + 1;
-    return ok({
-      data: JSON.stringify([
-        { partFullName: `第${n}仓储中心`, name: `仓管员${n}号`, orgAddress: `示例市文创园${n}号库` },
-      ]),
+    const warehouse = (k: number) => ({
+      partFullName: `第${k}仓储中心`,
+      name: `仓管员${k}号`,
+      orgAddress: `示例市文创园${k}号库`,
     });
+    // Every third goods is kept in two warehouses.
+    const rows = goods.id % 3 === 0 ? [warehouse(n), warehouse(n + 3)] : [warehouse(n)];
+    return ok({ data: JSON.stringify(rows) });
   },
 });
 

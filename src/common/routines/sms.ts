@@ -41,6 +41,8 @@ export interface SmsSettings {
   also?: Readonly<Record<string, string>>;
   /** A reply field the page keeps for its later confirmation. */
   keep?: 'yzmxh';
+  /** The failure text when the reply names none. */
+  fallback?: string;
 }
 
 /** The hold of pages under the loading indicator: the indicator's own limit. */
@@ -68,7 +70,7 @@ export function smsFailureText(reply: ReplyEnvelope, row: SmsSettings): string {
     const message = text(reply[field]);
     if (message) return message;
   }
-  return FALLBACK_FAILURE;
+  return row.fallback ?? FALLBACK_FAILURE;
 }
 
 export function useSmsCountdown(row: SmsSettings, deps: SmsDeps) {

@@ -34,6 +34,7 @@ export const cardSms = (codeType: '2' | '3'): SmsSettings => ({
   failureFields: ['error_msg', 'error'],
   also: { success: 'true' },
   keep: 'yzmxh',
+  fallback: '提交失败，请重试',
 });
 
 export const HUNT_CENTRE_TICK: ReadToTickSettings<'remberUserProtocol'> = {

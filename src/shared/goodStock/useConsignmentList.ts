@@ -1,8 +1,9 @@
 // The lists of the consignment and sale requests and of the deals: the day or the history, the name
 // filter and, for the requests, the status filter. Only the reply to the latest load is shown.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import {
   api,
+  text,
   type CallResult,
   type ConsignmentRequestRecord,
   type HuntDealRecord,
@@ -10,6 +11,7 @@ import {
 } from '@/api';
 import { Helper } from '@/common/helper';
 import { useNewestReply } from '@/composables/newestReply';
+import { fenText } from '@/common/routines';
 import { byName } from './holdings';
 
 /** 1 the day's entries, 2 the history. */
@@ -47,6 +49,30 @@ export function dealSide(row: HuntDealRecord, fundAccount: string): '卖' | '买
   return String(row.seller_account ?? '') === fundAccount && fundAccount !== '' ? '卖' : '买';
 }
 
+export interface Figure {
+  label: string;
+  value: string;
+}
+
+/** A request's figures; its mode word comes from its purchase date. */
+export function requestFigures(row: ConsignmentRequestRecord): Figure[] {
+  const word = row.buy_date ? '寄售' : '出售';
+  return [
+    { label: '购买价格', value: fenText(row.buy_price) },
+    { label: `${word}价格`, value: fenText(row.apply_price) },
+    { label: `${word}数量`, value: text(row.apply_amount) },
+    { label: '剩余数量', value: text(row.real_amount) },
+  ];
+}
+
+export function dealFigures(row: HuntDealRecord): Figure[] {
+  return [
+    { label: '成交价格', value: fenText(row.buy_price) },
+    { label: '数量', value: text(row.buy_amount) },
+    { label: '总金额', value: fenText(row.buy_cost) },
+  ];
+}
+
 type Load<Row extends object> = (tab: DayTab, status: '' | number) => Promise<CallResult<Row>>;
 
 function useDayList<Row extends object & { stock_name?: unknown }>(
@@ -57,6 +83,7 @@ function useDayList<Row extends object & { stock_name?: unknown }>(
   const all_goods_list = ref<Row[]>([]);
   const goods_list = ref<Row[]>([]);
   const searchText = ref('');
+  const answered = ref(false);
   const order = useNewestReply();
 
   async function getList(): Promise<void> {
@@ -65,10 +92,12 @@ function useDayList<Row extends object & { stock_name?: unknown }>(
     const ticket = order.ticket();
     Helper.showLoading();
     const result = await load(active_no.value, status());
+    // Loads may overlap (a show and a pull): the newest one takes the indicator down.
     if (order.isNewest(ticket)) Helper.hideLoading();
     if (!order.accept(ticket) || (!result.ok && result.transport)) return;
     all_goods_list.value = result.ok ? result.rows : [];
     goods_list.value = all_goods_list.value;
+    answered.value = true;
   }
 
   function query(n: DayTab): Promise<void> {
@@ -86,7 +115,9 @@ function useDayList<Row extends object & { stock_name?: unknown }>(
     searchInput(searchText.value);
   }
 
-  return { active_no, all_goods_list, goods_list, searchText, getList, query, searchInput, search };
+  const empty = computed(() => answered.value && goods_list.value.length === 0);
+
+  return { active_no, all_goods_list, goods_list, searchText, empty, getList, query, searchInput, search };
 }
 
 /** The consignment and sale requests with their status filter. */

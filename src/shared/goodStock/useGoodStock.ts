@@ -37,8 +37,6 @@ export function useStockList() {
   /** A reply has come since the page opened: until then no empty state shows. */
   const answered = ref(false);
   const order = useNewestReply();
-  // Loads may overlap (a show and a pull); the indicator stays up until the last of them has ended.
-  let loading = 0;
   let huntGoods: Promise<GoodsMap<HuntGoods>> | undefined;
 
   /** The day's hunt goods, asked once for the page; a failed fetch leaves the holdings as they come. */
@@ -50,11 +48,10 @@ export function useStockList() {
   async function getList(): Promise<void> {
     const goods = await dayGoods();
     const ticket = order.ticket();
-    loading += 1;
     Helper.showLoading();
     const result = await api.getHoldStock({}, { data: true });
-    loading -= 1;
-    if (loading === 0) Helper.hideLoading();
+    // Loads may overlap (a show and a pull): the newest one takes the indicator down.
+    if (order.isNewest(ticket)) Helper.hideLoading();
     // A lost request leaves the list as it was; the request layer has told the user.
     if (!order.accept(ticket) || (!result.ok && result.transport)) return;
     const rows = result.ok ? withHuntGoods(result.rows, goods) : [];
