@@ -276,7 +276,8 @@ export const HUNT_GOODS: readonly Record<string, string | number>[] = CATALOGUE.
   id: 9000 + i,
   stock_code: `J${g.stock_code}`,
   stock_name: g.stock_name,
-  author: `工作室${(g.id % 9) + 1}号`,
+  // The card picture of the exhibition hall.
+  author: goodsPicture(g, 'list'),
   artwork_url: goodsPicture(g, 'list'),
   author_url: `${PIC_BASE}avatar.svg`,
   broker_name: `寻宝商户${(g.id % 5) + 1}`,

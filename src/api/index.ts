@@ -10,6 +10,7 @@ import { bankOperations } from './bank';
 import { fundOperations } from './funds';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
+import { hallOperations } from './hall';
 import { huntOperations } from './hunt';
 import { merchantOperations } from './merchant';
 import { messageOperations } from './messages';
@@ -31,6 +32,7 @@ export type { OperationName } from '@/common/interfaces';
 export * from './funds';
 export * from './consignment';
 export * from './goods';
+export * from './hall';
 export * from './hunt';
 export * from './merchant';
 export * from './messages';
@@ -48,6 +50,7 @@ const typed = {
   ...fundOperations,
   ...consignmentOperations,
   ...goodsOperations,
+  ...hallOperations,
   ...huntOperations,
   ...merchantOperations,
   ...messageOperations,

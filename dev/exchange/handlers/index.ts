@@ -8,6 +8,7 @@ import market from './market.ts';
 import oneprice from './oneprice.ts';
 import auction from './auction.ts';
 import hunt from './hunt.ts';
+import hall from './hall.ts';
 import records from './records.ts';
 import trade from './trade.ts';
 import centre from './centre.ts';
@@ -29,6 +30,7 @@ export const handlers = mergeHandlers([
   oneprice,
   auction,
   hunt,
+  hall,
   records,
   trade,
   centre,
