@@ -1,6 +1,7 @@
 // The personal address of the Orvane market and the treasure-hunt delivery addresses.
 import { operation } from './define';
 import type { ReplyEnvelope } from './http';
+import type { DeliveryAddress } from './pickup';
 import { pageBlockRows, parseDataText } from './reply';
 
 /** The personal address as `editPersonAddress` takes it (the real-name completion sends other fields). */
@@ -11,21 +12,6 @@ export interface PersonAddressBody {
   province_code?: string;
   city_code?: string;
   district_code?: string;
-}
-
-/** A saved delivery address of the treasure-hunt market. */
-export interface DeliveryAddress {
-  id?: string | number;
-  contector?: string;
-  tel?: string;
-  address?: string;
-  province?: string;
-  city?: string;
-  county?: string;
-  districty?: string;
-  /** The full address text the list adds. */
-  all_address?: string;
-  [field: string]: unknown;
 }
 
 export interface DeliveryAddressBody {
