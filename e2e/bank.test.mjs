@@ -116,3 +116,40 @@ appTest('real name, signing at the bank and a card bound with its branch', async
   await page.locator('.centre-pane').getByText('你好').waitFor();
   await screenshot(page, 'bank-centre-after-bind');
 });
+
+appTest(
+  'the card hub, a payment card bound with its SMS code, and the settlement card',
+  async ({ openApp }) => {
+    const page = await logInOrvane(openApp, { quiet: false });
+    await page.goto(`${BASE_URL}#/pages/center/bankCardManage`);
+    await page.reload();
+    await page.getByText('银联支付卡管理').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'bank-hub');
+    await page.getByRole('button', { name: '开户' }).tap();
+    await page.getByText('您已完成开户').waitFor();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.waitForTimeout(600);
+
+    await page.getByRole('button', { name: '银联支付卡管理' }).tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/unionCardManage'));
+    await page.getByPlaceholder('银行卡号').fill('6222021000087654321');
+    await page.getByRole('button', { name: '发送验证码' }).tap();
+    await page.getByText('验证码已发送').waitFor();
+    await page.getByPlaceholder('请输入验证码').fill('246810');
+    await screenshot(page, 'bank-union-card');
+    await page.getByRole('button', { name: '绑卡' }).tap();
+    await page.getByText('您正在进行绑卡操作,请确认是否绑卡？').waitFor();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('绑卡成功').waitFor();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/bankCardManage'));
+
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '结算卡管理' }).tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/balanceCardManage'));
+    await page.getByRole('button', { name: '解绑' }).waitFor();
+    assert.match(await page.locator('.cards-form').innerText(), /\*{14}011234/);
+    await screenshot(page, 'bank-settlement-card');
+  },
+);
