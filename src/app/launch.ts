@@ -1,6 +1,6 @@
 // Start-up of the app: what runs before the first page (the bottom padding record), and the launch handler that runs once per start.
 import { getAllGoods, getAllJSGoods } from '@/common/caches';
-import { recordBottomPadding } from '@/common/routines';
+import { recordBottomPadding } from '@/common/routines/bottomPadding';
 import { afterFirstScreen } from '@/kit/firstScreen';
 import { parseUrl } from '@/kit/navigation';
 import { askHomeBannerEarly } from '@/shared/market/homeBanner';

@@ -1,6 +1,6 @@
 // The update check: asks the update server whether a newer installer or web-resource package is offered
 // for the installed version, and hands an offer to the runtime's update prompt.
-import { text } from '@/api';
+import { text } from '@/api/start';
 import { Config } from './config';
 import { UPDATE_CHECK_PATH } from '@/common/interfaces';
 import { compareVersions } from '@/common/routines/version';

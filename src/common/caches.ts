@@ -2,7 +2,7 @@
 // pictures and texts without asking the server again, and the unread counts behind the message bells.
 import { QUOTE_QUERY, type GoodsExtension, type HuntGoods, type StockQuote } from '@/api/goods';
 import {
-  api,
+  startApi as api,
   type CallOptions,
   isRecord,
   jsonOf,
@@ -10,7 +10,7 @@ import {
   recordList,
   type ReplyEnvelope,
   text,
-} from '@/api';
+} from '@/api/start';
 import { getStorage, setStorage } from '@/kit/storage';
 import { timeFormat } from './utils';
 

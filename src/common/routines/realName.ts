@@ -1,6 +1,6 @@
 // The real-name gate: the server's word on whether the user's real-name record lets an action go on. The gate
 // only spares the user a refusal further on; the server checks the record again for every action it accepts.
-import { api, replyOf, text } from '@/api';
+import { replyOf, startApi as api, text } from '@/api/start';
 import { pageUrl, type PagePath } from '@/app/paths';
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';

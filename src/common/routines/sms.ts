@@ -2,7 +2,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
 import { useCountDown } from '@/composables/countDown';
-import { call, passes, text, type OperationName, type ReplyEnvelope } from '@/api';
+import { call, passes, text, type OperationName, type ReplyEnvelope } from '@/api/start';
 
 export const SMS_IDLE = -1;
 export const SMS_SECONDS = 60;

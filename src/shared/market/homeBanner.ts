@@ -1,7 +1,7 @@
 // The pictures of the home pane's banner: the `h5_banner` setting. The banner is the Orvane index's
 // largest paint and waits on this setting, so on a start at the index's address the setting is asked as
 // the app starts, beside the index's chunks, and its first picture fetched as soon as it is known.
-import { api, jsonRows, type CallOptions, type CallResult } from '@/api';
+import { jsonRows, startApi as api, type CallOptions, type CallResult } from '@/api/start';
 import { Config } from '@/app/config';
 
 /** The setting passes on `is_success` alone and needs a `data`; a `data` that cannot be read gives none. */
