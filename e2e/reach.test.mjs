@@ -2,7 +2,7 @@
 // What a fingertip and a weaker eye need at phone size: tap targets of 44 px or more and text, placeholders
 // included, at 4.5:1 or more against what lies under it.
 import assert from 'node:assert/strict';
-import { appTest, logInOrvane } from './lib.mjs';
+import { appTest, logInOrvane, signInSample } from './lib.mjs';
 
 /** @typedef {import('./lib.mjs').Page} Page */
 
@@ -173,3 +173,12 @@ appTest(
     assert.ok(last >= lines.size * 4, `the last line holds ${last} px of ${JSON.stringify(lines.widths)}`);
   },
 );
+
+appTest('the red texts on grey of the money and hall pages reach 4.5:1', async ({ openApp, context }) => {
+  await signInSample(context);
+  const page = await openApp('#/pages/fund/withdrawal');
+  await assertContrast(page, '.transfer-link-button');
+  // A hall without sessions says so in red on the page's grey.
+  await page.evaluate(() => (location.hash = '#/packageA/pages/exhibitionHall/exhibitionHall'));
+  await assertContrast(page, '.default-page-new-text');
+});
