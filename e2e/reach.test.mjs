@@ -182,3 +182,25 @@ appTest('the red texts on grey of the money and hall pages reach 4.5:1', async (
   await page.evaluate(() => (location.hash = '#/packageA/pages/exhibitionHall/exhibitionHall'));
   await assertContrast(page, '.default-page-new-text');
 });
+
+appTest(
+  'the code button beside a code field takes a fingertip just above and below what it shows',
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/center/unionCardManage');
+    const button = page.locator('.sms-button');
+    await button.waitFor();
+    const box = await button.boundingBox();
+    assert.ok(box);
+    for (const y of [box.y + box.height / 2 - 22, box.y + box.height / 2 + 21]) {
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.sms-button') !== null,
+        [box.x + box.width / 2, y],
+      );
+      assert.ok(
+        hit,
+        `a tap at y ${Math.round(y)} misses the code button (${Math.round(box.height)} px high)`,
+      );
+    }
+  },
+);
