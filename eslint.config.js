@@ -9,6 +9,7 @@ import { readdirSync } from 'node:fs';
 // - features, widgets, composables and the shared services never import a page;
 // - generic composables and widgets import no feature;
 // - a page imports no other page's folder;
+// - only src/api imports the request layer (src/api/http.ts), and widgets call no server operation;
 // - one style each for the kit (its modules by path) and for Vant (its tags, resolved at build time).
 // Vant: each control imported by name from 'vant' with the stylesheets it needs listed by hand (its style
 // entry points would pull in the icon font, heavier than the app's whole CSS budget), and drawn under its
@@ -32,8 +33,35 @@ const NO_PAGES = {
     'Only pages and the page table import pages; move what is shared to src/shared or src/composables.',
 };
 const NO_FEATURES = { group: ['@/shared/**'], message: 'Generic code imports no feature.' };
+// The request layer sends what the typed operations of src/api build; everything else calls those.
+const REQUEST_LAYER = {
+  group: ['@/api/http', '**/api/http', '**/api/http.ts'],
+  message:
+    'Only src/api sends requests: call the typed operation (import { api } from "@/api"); types come from "@/api".',
+};
+// A widget takes props and emits events: the page or its composable asks the server.
+const NO_API_CALLS = [
+  {
+    name: '@/api',
+    importNames: ['api', 'call'],
+    message: 'A widget calls no server operation: take the data as a prop and let the page ask.',
+  },
+];
+const NO_API_MODULES = {
+  group: ['@/api/*', '!@/api/reply'],
+  message: 'A widget calls no server operation; it may read replies with @/api/reply.',
+};
 const restrict = (...patterns) => ({
-  'no-restricted-imports': ['error', { paths: KIT_BY_PATH, patterns: patterns.flat() }],
+  'no-restricted-imports': ['error', { paths: KIT_BY_PATH, patterns: [REQUEST_LAYER, ...patterns.flat()] }],
+});
+const restrictWidget = (...patterns) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [...KIT_BY_PATH, ...NO_API_CALLS],
+      patterns: [REQUEST_LAYER, NO_API_MODULES, ...patterns.flat()],
+    },
+  ],
 });
 
 function pageFolders(root) {
@@ -102,14 +130,26 @@ const directions = [
     }),
   },
   {
-    files: ['src/{api,common,shared,app}/**/*.{ts,vue}', 'src/main.ts'],
+    files: ['src/{common,shared,app}/**/*.{ts,vue}', 'src/main.ts'],
     ignores: ['**/*.test.ts'],
     rules: restrict(ONE_STYLE, NO_PAGES),
   },
   {
-    files: ['src/{composables,components}/**/*.{ts,vue}'],
+    files: ['src/api/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: KIT_BY_PATH, patterns: [...ONE_STYLE, NO_PAGES] }],
+    },
+  },
+  {
+    files: ['src/composables/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: restrict(ONE_STYLE, NO_PAGES, NO_FEATURES),
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: restrictWidget(ONE_STYLE, NO_PAGES, NO_FEATURES),
   },
   ...pageFolders('./src/pages').flatMap((folder) =>
     pageRules('@/pages', 'src/pages', folder, folder === 'index' ? INDEX_PANES : []),

@@ -23,6 +23,8 @@ const PAGES = [
   '#/pages/trade/trade?auctionActive=2&code=810001',
   '#/pages/goods/detail?index=0',
   '#/pages/center/editPhone',
+  '#/pages/center/bankCard',
+  '#/pages/center/balanceCardManage',
 ];
 
 // Counts the intervals and pending time-outs the app holds, so a timer outliving its page shows.

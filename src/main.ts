@@ -16,7 +16,7 @@ holdForFirstScreen();
 registerPages(pageTable, ENTRY, pageUnavailable);
 installPictureFallback();
 const app = createApp(KitRoot);
-installServices(app);
+installServices();
 app.mount('#app');
 onLaunch();
 void startNavigation().finally(firstScreenDrawn);

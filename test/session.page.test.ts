@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { Helper } from '@/common/helper';
-import { request } from '@/common/http';
+import { request } from '@/api/http';
 import { interfaceSource } from '@/common/interfaces';
 import type { PageTable } from '@/kit/types';
 import { mountApp } from './mount';

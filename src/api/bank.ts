@@ -4,7 +4,7 @@
 // rule, so these calls take every reply back as it came and the page reads it.
 import { operation } from './define';
 import { isRecord, jsonOf, jsonRows, recordList, present } from './reply';
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 
 /** The account's record with the channel (`bankAccountDetail`, stored at login as `bankInfo`). */
 export interface BankAccountInfo {

@@ -1,6 +1,6 @@
 // One call of a server operation: the request layer sends it and answers the codes it handles itself; what
 // comes back here is a result the caller switches on, so no caller tests `is_success` by hand.
-import { request, type ReplyEnvelope, type RequestBody } from '@/common/http';
+import { request, type ReplyEnvelope, type RequestBody } from './http';
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { failureText, jsonRows, present, text, type FailureOrder } from './reply';
 

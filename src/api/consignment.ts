@@ -1,7 +1,7 @@
 // The treasure-hunt holdings and what a holder asks of them: custody in-storage, consignment and sale
 // requests with the figures they need (goods detail, business rates, the highest price), and the lists of
 // the requests and of the deals. Prices travel in fen, except a holding's `upper_price`, in yuan.
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 import { operation } from './define';
 import type { HuntGoods } from './goods';
 import { jsonRows, pageBlockRows, parseDataText, text } from './reply';

@@ -2,7 +2,7 @@
 // yuan as decimal text.
 import { operation } from './define';
 import { isRecord, jsonOf } from './reply';
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 
 /** A transfer out to the bank ("2") or in from it through the payment channel ("1", with `terminal`). */
 export type TransferBody =

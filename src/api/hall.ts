@@ -1,7 +1,7 @@
 // The exhibition hall of the treasure-hunt market: a hall's sessions of the day, the goods each session
 // sells, reservations, and the purchase of a session's goods. The readers never throw: a reply they cannot
 // use gives an empty result (or null where the caller must tell "unusable" from "empty").
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 import { operation } from './define';
 import type { HuntGoods } from './goods';
 import { isRecord, oneOrMany, pageBlock, pageBlockRows, parseDataText, present } from './reply';

@@ -1,6 +1,6 @@
 // The treasure-hunt market's venues, their blocks and block goods, and the message details its publicity
 // shows. The readers here never throw: a reply they cannot use gives an empty result.
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 import { operation } from './define';
 import { isRecord, oneOrMany, pageBlockRows, parseDataText, present, text } from './reply';
 import type { MessageRecord } from './session';

@@ -1,5 +1,5 @@
 // Station messages and announcements of both markets: their pages, their details and the read marks.
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 import type { CallOptions } from './call';
 import { operation } from './define';
 import { parseDataText, recordList } from './reply';

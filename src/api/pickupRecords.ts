@@ -2,7 +2,7 @@
 // treasure-hunt application (`queryLogistics`, whose whole reply is the trace). Nothing here is stored.
 import { operation } from './define';
 import { isRecord, jsonOf, pageBlockRows, parseDataText } from './reply';
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from './http';
 
 /** One Orvane pickup application (`queryPickList`). */
 export interface PickupRecord {

@@ -1,7 +1,4 @@
-// Start-up of the app object: the services pages reach by name, and the launch handler that runs once per start.
-import type { App } from 'vue';
-import { interfaceSource } from '@/common/interfaces';
-import { request, uploadFile } from '@/common/http';
+// Start-up of the app: what runs before the first page (the bottom padding record), and the launch handler that runs once per start.
 import { getAllGoods, getAllJSGoods } from '@/common/caches';
 import { recordBottomPadding } from '@/common/routines';
 import { afterFirstScreen } from '@/kit/firstScreen';
@@ -10,18 +7,7 @@ import { askHomeBannerEarly } from '@/shared/market/homeBanner';
 import type { PagePath } from './paths';
 import { checkForUpdate } from './update';
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $request: typeof request;
-    $requestUploadImg: typeof uploadFile;
-    $interfaceSource: typeof interfaceSource;
-  }
-}
-
-export function installServices(app: App): void {
-  app.config.globalProperties.$request = request;
-  app.config.globalProperties.$requestUploadImg = uploadFile;
-  app.config.globalProperties.$interfaceSource = interfaceSource;
+export function installServices(): void {
   void recordBottomPadding();
 }
 

@@ -3,7 +3,7 @@
 // the stack, and the user is told so.
 import { showToast } from '@/kit/overlays';
 import type { BarStyle, PageDef, PageTable } from '@/kit/types';
-import { transportMessage } from '@/common/http';
+import { transportMessage } from '@/api';
 
 export const ENTRY: PagePath = 'pages/index/main';
 

@@ -15,11 +15,6 @@ export function pageUrl(path: PagePath, query?: Record<string, unknown>): PageUr
   return buildUrl(`/${path}`, query) as PageUrl;
 }
 
-/** The path of a route or URL as the kit reports it ('/pages/a/b?x=1' and 'pages/a/b' alike). */
-export function pathOf(url: string): string {
-  return url.split('?')[0]!.replace(/^\/+/, '');
-}
-
 /** The login page of the market a route belongs to. */
 export function loginPageOf(route: string): PagePath {
   return route.includes('packageA') ? 'packageA/pages/login/login' : 'pages/login/login';

@@ -3,7 +3,7 @@
 // value itself or absent; these readers give a typed record in every case and never throw.
 import { isRecord, jsonOf, text } from '@/api/reply';
 import type { BrokerRecord } from '@/api/session';
-import type { ReplyEnvelope } from './http';
+import type { ReplyEnvelope } from '@/api';
 import { store } from './store';
 
 export type { BrokerRecord } from '@/api/session';

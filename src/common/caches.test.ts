@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from './http';
-import { interfaceSource } from './interfaces';
+import type { ReplyEnvelope } from '@/api/http';
+import { interfaceSource } from '@/common/interfaces';
 import { expectConsole } from '../../test/console';
 
 // A plain JSON parse stands in for the lenient one: these tests are about the caches, not the parse.
 const requestMock = vi.hoisted(() =>
   vi.fn<(options: { path: string; body?: unknown }) => Promise<ReplyEnvelope>>(),
 );
-vi.mock('./http', () => ({ request: requestMock, parseDataText: (text: string) => JSON.parse(text) }));
+vi.mock('@/api/http', () => ({ request: requestMock, parseDataText: (text: string) => JSON.parse(text) }));
 
 let caches: typeof import('./caches');
 let storage: typeof import('@/kit/storage');

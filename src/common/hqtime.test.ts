@@ -3,15 +3,15 @@ import { defineComponent, effectScope, h, type EffectScope } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createHooks, fireHide, fireShow, PAGE_KEY, type PageContext } from '@/kit/lifecycle';
 import { setStorage, useMemoryStorage } from '@/kit/storage';
-import type { ReplyEnvelope } from './http';
+import type { ReplyEnvelope } from '@/api/http';
 import { useHqtime, type Hqtime, type HqtimeOptions } from './hqtime';
-import { interfaceSource } from './interfaces';
+import { interfaceSource } from '@/common/interfaces';
 import type { TradeTimeRecord } from './tradeTime';
 
 const requestMock = vi.hoisted(() =>
   vi.fn<(options: { path: string; body?: unknown }) => Promise<ReplyEnvelope>>(),
 );
-vi.mock('./http', () => ({ request: requestMock, parseDataText: (text: string) => JSON.parse(text) }));
+vi.mock('@/api/http', () => ({ request: requestMock, parseDataText: (text: string) => JSON.parse(text) }));
 
 const ok = (fields: Record<string, unknown>): ReplyEnvelope => ({
   is_success: 'true',

@@ -133,8 +133,5 @@ export const interfaceSource = {
 
 export type OperationName = keyof typeof interfaceSource;
 
-/** The picture upload that sends a file rather than a form; it lies outside the table. */
-export const PICTURE_UPLOAD_PATH = '2001808203.htm';
-
 /** Appended to the update base address for the update check. */
 export const UPDATE_CHECK_PATH = 'getUpdateData';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorage, setStorage, useMemoryStorage } from '@/kit/storage';
-import { request } from './http';
-import { interfaceSource } from './interfaces';
+import { request } from '@/api/http';
+import { interfaceSource } from '@/common/interfaces';
 import { getTradeTime, parseTime, storedTradeTime, TradeTimeUnreadable } from './tradeTime';
 
-vi.mock('./http', () => ({ request: vi.fn() }));
+vi.mock('@/api/http', () => ({ request: vi.fn() }));
 
 const requestMock = vi.mocked(request);
 

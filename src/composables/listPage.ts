@@ -3,7 +3,7 @@
 // Lists that load page by page as the user scrolls take `usePagedList` instead; both draw in `ListShell`.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { CallResult } from '@/api/call';
-import type { ReplyEnvelope } from '@/common/http';
+import type { ReplyEnvelope } from '@/api';
 import { Helper } from '@/common/helper';
 import { inPage, onShow } from '@/kit/lifecycle';
 import { useNewestReply } from './newestReply';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { interfaceSource as op } from '../../../src/common/interfaces';
-import { parseDataText } from '../../../src/common/http.ts';
+import { parseDataText } from '../../../src/api/reply.ts';
 import { ACTIVITIES } from '../catalogue.ts';
 import type { Body, Reply } from '../core.ts';
 import { createState, openSession } from '../state.ts';

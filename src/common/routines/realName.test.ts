@@ -1,11 +1,11 @@
 import { effectScope } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { request, type ReplyEnvelope } from '@/common/http';
+import { request, type ReplyEnvelope } from '@/api/http';
 import { Helper } from '../../../test/fakes/helper';
 import { realNameGate, useRealNameGate } from './realName';
 
 vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
-vi.mock('@/common/http', () => ({ request: vi.fn() }));
+vi.mock('@/api/http', () => ({ request: vi.fn() }));
 
 const reply = vi.mocked(request);
 

@@ -1,11 +1,9 @@
 // The real-name gate: the server's word on whether the user's real-name record lets an action go on. The gate
 // only spares the user a refusal further on; the server checks the record again for every action it accepts.
-import { text } from '@/api';
+import { api, replyOf, text } from '@/api';
 import { pageUrl, type PagePath } from '@/app/paths';
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import { Helper } from '@/common/helper';
-import { request } from '@/common/http';
-import { interfaceSource } from '@/common/interfaces';
 
 export type RealNameOutcome = 'pass' | 'pending' | 'incomplete';
 
@@ -42,11 +40,8 @@ export function realNameOutcome(reply: unknown): RealNameOutcome {
 
 /** Asks the server; a failed request or an empty reply passes, as the action itself is checked again there. */
 export async function realNameGate(): Promise<RealNameOutcome> {
-  try {
-    return realNameOutcome(await request({ path: interfaceSource.queryBroker, body: {} }));
-  } catch {
-    return 'pass';
-  }
+  const reply = replyOf(await api.queryBroker({}));
+  return reply ? realNameOutcome(reply) : 'pass';
 }
 
 const STATUS_OF: Record<RealNameOutcome, AuthStatus> = { pass: '', pending: '1', incomplete: '2' };

@@ -1,6 +1,6 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { request, type ReplyEnvelope } from '@/common/http';
+import { request, type ReplyEnvelope } from '@/api/http';
 import { Helper } from '../../../test/fakes/helper';
 import { useSmsCountdown, type SmsDeps } from './sms';
 import { EDIT_PHONE_SMS, cardSms } from '@/shared/centre/presets';
@@ -9,7 +9,7 @@ import { REGISTER_SMS } from '@/shared/register/form';
 import type { SmsSettings } from './sms';
 
 vi.mock('@/common/helper', () => import('../../../test/fakes/helper'));
-vi.mock('@/common/http', () => ({ request: vi.fn() }));
+vi.mock('@/api/http', () => ({ request: vi.fn() }));
 
 const send = vi.mocked(request);
 const SENT = { is_success: 'true', error_no: '0' };

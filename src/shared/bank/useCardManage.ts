@@ -1,7 +1,15 @@
 // A card page of the channel account: the account record, then binding a card with an SMS code from the
 // channel, or unbinding the bound one. Only a person binds or unbinds; an institution may ask for a code.
 import { computed, ref, shallowRef } from 'vue';
-import { api, replyOf, text, type BankAccountInfo, type PaymentChannel, type ReplyEnvelope } from '@/api';
+import {
+  api,
+  BROKER_RULE,
+  replyOf,
+  text,
+  type BankAccountInfo,
+  type PaymentChannel,
+  type ReplyEnvelope,
+} from '@/api';
 import { Helper } from '@/common/helper';
 import { SMS_IDLE, useSmsCountdown } from '@/common/routines';
 import { useActionLock } from '@/composables/actionLock';
@@ -63,7 +71,7 @@ export function useCardManage(card: CardDescriptor) {
     username.value = participantName();
     const fund_account = Helper.getFundAccount();
     if (card.asksBroker) {
-      const broker = await api.queryBroker({ search_account: fund_account }, { success: 'flag' });
+      const broker = await api.queryBroker({ search_account: fund_account }, BROKER_RULE.anyCode);
       if (broker.ok) brokerResult.value = { ...broker.reply };
     }
     const detail = await api.bankAccountDetail({ fund_account, exchange_id: '0' });

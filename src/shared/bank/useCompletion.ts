@@ -2,7 +2,8 @@
 // server's review. Every real-name gate leads here; until the review is done the gates say it is pending.
 import { reactive, ref } from 'vue';
 import { Config } from '@/app/config';
-import { api, isRecord, jsonOf, replyOf, text, type ReplyEnvelope } from '@/api';
+import { api, replyOf, text, type ReplyEnvelope } from '@/api';
+import { storedBroker } from '@/common/account';
 import { Helper } from '@/common/helper';
 import { store } from '@/common/store';
 import { useActionLock } from '@/composables/actionLock';
@@ -33,8 +34,7 @@ export function useCompletion() {
 
   async function load(): Promise<void> {
     fields.fund_account = store.text('fund_account');
-    const broker = jsonOf(store.get('broker_info'));
-    fields.mobile = isRecord(broker) ? text(broker.mobile) : '';
+    fields.mobile = text(storedBroker().mobile);
     fields.username = participantName();
     fields.bank_account = text(storedBankInfo().bank_account);
     const detail = await api.bankAccountDetail({ fund_account: fields.fund_account, exchange_id: '0' });

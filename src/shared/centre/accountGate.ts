@@ -12,7 +12,6 @@ export const BANK_CARD_PAGE = '/pages/center/bankCard';
 export const WITHDRAWAL_PAGE = '/pages/fund/withdrawal';
 export const RECHARGE_PAGE = '/pages/fund/beijingRecharge';
 
-export const SIGN_FIRST_TEXT = '请先完成签约';
 export const INSTITUTION_TEXT = '请到PC端个人中心完成相关操作';
 export const REAL_NAME_TEXT = '请先补充实名信息后进行签约！';
 

@@ -175,5 +175,3 @@ export function useHuntCentre() {
     openGoodsStock,
   };
 }
-
-export type HuntCentre = ReturnType<typeof useHuntCentre>;

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { pageTable } from '@/app/pages';
-import { loginRedirectGuard } from '@/common/http';
+import { loginRedirectGuard } from '@/api/http';
 import { encryptDes } from '@/common/password';
 import { credentials } from '@/kit/credentials';
 import { appEvents } from '@/kit/events';

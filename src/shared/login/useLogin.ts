@@ -6,7 +6,7 @@ import { Config } from '@/app/config';
 import { pageUrl } from '@/app/paths';
 import { getAllGoods, getAllJSGoods } from '@/common/caches';
 import { Helper } from '@/common/helper';
-import { loginRedirectGuard } from '@/common/http';
+import { loginRedirectGuard } from '@/api';
 import { encryptDes } from '@/common/password';
 import { appEvents } from '@/kit/events';
 import { redirectTo } from '@/kit/navigation';

@@ -26,11 +26,6 @@ export interface PaneApi {
 
 export type GoodsRow = GoodsRecord;
 
-/** What a pane with its own auction panel gets from the index. */
-export interface PaneProps {
-  active?: string;
-}
-
 /** The day's map: from the store, else fetched under the loading indicator. Never rejects. */
 export async function dayGoodsMap(): Promise<GoodsMap<GoodsExtension>> {
   const held = storedGoods();

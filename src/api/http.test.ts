@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorage, setStorage } from '@/kit/storage';
 import { setTransport } from '@/kit/http';
 import type { HttpRequest, HttpResponse } from '@/kit/types';
-import { Helper } from './helper';
-import { parseDataText, request, uploadFile } from './http';
+import { Helper } from '@/common/helper';
+import { request, uploadFile } from './http';
+import { parseDataText } from './reply';
 
 const sent: HttpRequest[] = [];
 let reply: (req: HttpRequest) => Promise<HttpResponse>;

@@ -5,11 +5,11 @@ import { loginPageOf, pageUrl } from '@/app/paths';
 import { httpRequest } from '@/kit/http';
 import { topRoute } from '@/kit/navigation';
 import type { HttpFailure, HttpResponse } from '@/kit/types';
-import { Helper } from './helper';
-import { removeSessionToken } from './session';
-import { isRecord } from '@/api/reply';
-import type { LoginRedirectKey, StorageKey } from './storageKeys';
-import { timeFormat } from './utils';
+import { Helper } from '@/common/helper';
+import { removeSessionToken } from '@/common/session';
+import { isRecord } from './reply';
+import type { LoginRedirectKey, StorageKey } from '@/common/storageKeys';
+import { timeFormat } from '@/common/utils';
 
 /** Every reply is one flat record; the payload sits at top level, in `list` or in a JSON text field. */
 export interface ReplyEnvelope {
@@ -265,5 +265,3 @@ export async function uploadFile(
   Helper.failToast('上传失败,请重试', 3000);
   throw text;
 }
-
-export { parseDataText, type ParseForm } from '@/api/reply';
