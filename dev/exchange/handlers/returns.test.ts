@@ -69,7 +69,7 @@ describe('fixture pickup records', () => {
     const { call } = exchange();
     const reply = await call('queryPickList', { otc_account: '100001' });
     expect(String(reply.data)).toMatch(/ /);
-    expect(pickupRecordRows(reply as never)).toHaveLength(5);
+    expect(pickupRecordRows(reply)).toHaveLength(5);
   });
 
   it('lists a booked application first, under a fresh id on the treasure-hunt side', async () => {
