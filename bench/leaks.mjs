@@ -20,6 +20,7 @@ const PAGES = [
   '#/pages/stock/detail?activity_id=3100&stock_code=810004',
   '#/packageA/pages/index/index',
   `#/packageA/pages/venue/detail?id=52&name=${encodeURIComponent('东城馆')}`,
+  `#/packageA/pages/exhibitionHall/exhibitionHall?id=521&name=${encodeURIComponent('一号厅')}`,
   '#/pages/trade/trade?auctionActive=2&code=810001',
   '#/pages/goods/detail?index=0',
   '#/pages/center/editPhone',

@@ -144,3 +144,22 @@ describe('goods rows', () => {
     expect(cardPrice('')).toBe('¥ --');
   });
 });
+
+describe('the hall pull', () => {
+  it('puts the sort back to none and reads once per pull', async () => {
+    const { ref } = await import('vue');
+    const { useRefresher } = await import('@/composables/refresher');
+    const { HALL_REFRESH } = await import('./useHall');
+    const priceDown = ref(2);
+    let settle: () => void = () => {};
+    const reload = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const pull = useRefresher(HALL_REFRESH, reload, { priceDown });
+    const first = pull.refresherrefresh();
+    void pull.refresherrefresh();
+    expect(priceDown.value).toBe(0);
+    expect(reload).toHaveBeenCalledTimes(1);
+    settle();
+    await first;
+    expect(pull.refresherTriggered.value).toBe(false);
+  });
+});

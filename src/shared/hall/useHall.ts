@@ -4,6 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { getAllJSGoods } from '@/common/caches';
 import { Helper } from '@/common/helper';
 import { LOADING_LIMIT_MS, useActionLock } from '@/composables/actionLock';
+import { useTicker } from '@/composables/countDown';
 import { useNewestReply } from '@/composables/newestReply';
 import { RELOAD_AT_END, useRefresher, type RefresherSettings } from '@/composables/refresher';
 import { api, hallOf, present, replyOf, sessionBlock, text, type HallRecord, type SessionGoods } from '@/api';
@@ -23,7 +24,6 @@ export const PAGE_SIZE = 20;
 export const NAMES_SIZE = 200;
 /** The hall is read again this long after a count-down reaches zero. */
 export const REREAD_MS = 1100;
-export const TICK_MS = 1000;
 
 /** A pull resets the sort and reads the first page under the loading indicator. */
 export const HALL_REFRESH: RefresherSettings = { ...RELOAD_AT_END, onPull: { priceDown: 0 } };
@@ -63,7 +63,9 @@ export function useHall() {
   const reserveLock = useActionLock({ releaseAfterMs: LOADING_LIMIT_MS });
   let readsOut = 0;
   let lowerBusy = false;
-  let interval: ReturnType<typeof setInterval> | undefined;
+  // The count-down reads the clock each second; `tick` is the current session's.
+  let tick: () => void = () => {};
+  const ticker = useTicker(() => tick());
   let reread: ReturnType<typeof setTimeout> | undefined;
   let gone = false;
 
@@ -72,9 +74,9 @@ export function useHall() {
   );
 
   function stopCountDown(): void {
-    clearInterval(interval);
+    ticker.stop();
     clearTimeout(reread);
-    interval = reread = undefined;
+    reread = undefined;
   }
 
   /** The day is over: no session is current and nothing is on sale. */
@@ -114,17 +116,16 @@ export function useHall() {
       return;
     }
     statusText.value = state === 1 ? '距结束：' : '距开始：';
-    const tick = (): boolean => {
+    tick = (): void => {
       const at = nowSeconds();
       const left = target - at.getTime();
       times.value = sessionCountDown(left);
-      if (left > 0) return true;
+      if (left > 0) return;
       stopCountDown();
       if (!endPassed(current.value, at)) reread = setTimeout(() => void readAll(), REREAD_MS);
-      return false;
     };
     times.value = sessionCountDown(target - now.getTime());
-    interval = setInterval(tick, TICK_MS);
+    ticker.start();
   }
 
   /** Reads the hall and chooses the current session; false when the reply was lost on the way. */

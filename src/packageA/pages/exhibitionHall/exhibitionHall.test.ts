@@ -537,3 +537,49 @@ describe('purchase from a hall card', () => {
     expect(popup(app)).toEqual([]);
   });
 });
+
+describe('hall on show and pull', () => {
+  it('reads the first page and the real-name state again each time it is shown', async () => {
+    const app = await openHall();
+    const reads = app.requests('querySessionGoods').length;
+    await app.open('packageA/pages/protocol/regProtocol', { tradeCode: 'PurchaseAgree' });
+    await app.back();
+    expect(app.requests('querySessionGoods')).toHaveLength(reads + 1);
+    expect(app.requests('queryBroker')).toHaveLength(2);
+  });
+
+  it('an upcoming session without goods reads 暂无商品', async () => {
+    const app = await openHall({ now: at(11, 30), replies: { querySessionGoods: block([]) } });
+    expect(app.text()).toContain('暂无商品');
+  });
+});
+
+describe('a purchase that timed out', () => {
+  it('leaves neither lock nor mask, and another row is bought at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await openHall({
+      replies: {
+        querySessionGoods: block([row(2, 0), row(2, 1)]),
+        // No answer: the request layer gives up after its 20 s.
+        buy: () => new Promise<Reply>(() => {}),
+      },
+    });
+    const buy = async (card: number) => {
+      await click(app, '.exhibition-item-buy', card);
+      await click(app, '.purchase-tick', 0);
+      await click(app, '.purchase-tick', 1);
+      await click(app, '.purchase-first-sure');
+      await app.type('请输入支付密码', '123456');
+      await click(app, '.purchase-second-sure');
+    };
+    await buy(0);
+    await app.advance(20_000);
+    expect(app.loading()).toBeNull();
+    app.pageElement()!.querySelector<HTMLElement>('.centred-mask')!.click();
+    await app.flush();
+    app.reply('buy', { is_success: 'true', error_no: '' });
+    await buy(1);
+    expect(app.requests('buy').map((r) => r.body.apply_id)).toEqual(['200', '201']);
+    expect(boxes(app)).toEqual(['购买成功 确认']);
+  });
+});
