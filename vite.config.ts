@@ -39,10 +39,21 @@ export default defineConfig(({ mode, command }) => {
   define['import.meta.env.VITE_APP_VERSION'] = JSON.stringify(packageJson.version);
   // Every component is written with setup functions (ours and the controls'): Vue's options API stays out.
   define.__VUE_OPTIONS_API__ = 'false';
-  // The entry page and the Orvane index, the pages that open first, each load one chunk of what they share.
+  // The entry page and the Orvane index, the pages that open first, each load one chunk of what they share;
+  // the other pages opened by their address (the treasure-hunt index, the trade page, a goods detail page)
+  // load what they share with the Orvane index from a chunk of its own, not the whole of the index's.
   const groups = pageGroups([
     { name: 'app', page: '/src/main.ts' },
     { name: 'entry-page', page: '/src/pages/index/main.vue' },
+    {
+      name: 'first-pages',
+      page: '/src/pages/index/index.vue',
+      sharedWith: [
+        '/src/packageA/pages/index/index.vue',
+        '/src/pages/trade/trade.vue',
+        '/src/pages/goods/detail.vue',
+      ],
+    },
     { name: 'orvane-index', page: '/src/pages/index/index.vue' },
   ]);
   return {
@@ -54,7 +65,14 @@ export default defineConfig(({ mode, command }) => {
       fixtureExchange(),
       framePolicy(settings.VITE_H5_HOST ?? ''),
       preloadEntryPage('src/pages/index/main.vue'),
-      preloadAddressPage({ entry: 'pages/index/main', entryPicture: 'static/indexbanners/1.png' }),
+      preloadAddressPage({
+        entry: 'pages/index/main',
+        pictures: {
+          'pages/index/main': 'static/indexbanners/1.png',
+          // The treasure-hunt home's banner, from the picture server as the page asks for it.
+          'packageA/pages/index/index': `${settings.VITE_PIC_HOST ?? ''}images/jlbanner3.png`,
+        },
+      }),
       groups.plugin,
     ],
     css: { postcss: { plugins: [rpxUnits()] } },

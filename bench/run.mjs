@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { reportRuntime, runtimeBenches } from './runtime.mjs';
 
 const KB = 1024;
-const BUDGET = { entry: 65 * KB, css: 10 * KB, page: 20 * KB };
+const BUDGET = { entry: 55 * KB, css: 10 * KB, page: 20 * KB };
 /** The page the app opens on: its CSS counts with the entry's. */
 const ENTRY_PAGE = 'src/pages/index/main.vue';
 

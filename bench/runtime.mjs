@@ -1,6 +1,7 @@
 // @ts-check
 // Runtime budgets, measured on the built app served with the fixture exchange:
-//   - Lighthouse (mobile) performance and accessibility of the entry page and the Orvane index, served
+//   - Lighthouse (mobile) performance and accessibility of the pages a user opens by their address (the
+//     entry page, the Orvane index, the trade page, a goods detail page, the treasure-hunt index), served
 //     gzip-encoded as a deployment serves them, the median of three runs each;
 //   - the script time of one poll update of the auction hall with its 200 goods;
 //   - the script time of one redraw of the auction panel's chart;
@@ -12,11 +13,14 @@ import { chartRedrawOf, reportChart } from './chart.mjs';
 import { fiveSamples, phoneBrowser } from './probe.mjs';
 import { leaksOf, reportLeaks } from './leaks.mjs';
 
-export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, pollMs: 5 };
+export const RUNTIME_BUDGET = { performance: 95, accessibility: 100, lcpMs: 2000, cls: 0, pollMs: 5 };
 
 const LIGHTHOUSE_PAGES = [
   { name: 'entry page', hash: '' },
   { name: 'Orvane index', hash: '#/pages/index/index' },
+  { name: 'trade page', hash: '#/pages/trade/trade?auctionActive=2&code=810001' },
+  { name: 'goods detail page', hash: '#/pages/goods/detail?index=0' },
+  { name: 'treasure-hunt index', hash: '#/packageA/pages/index/index' },
 ];
 const LIGHTHOUSE_RUNS = 3;
 
@@ -173,7 +177,7 @@ export function reportRuntime(r) {
       `${label}: accessibility ${lh.accessibility} / ≥ ${RUNTIME_BUDGET.accessibility}${mark(lh.accessibility < RUNTIME_BUDGET.accessibility)}`,
     );
     console.log(
-      `${label}: LCP ${lh.lcpMs} ms / ≤ ${RUNTIME_BUDGET.lcpMs} ms${mark(lh.lcpMs > RUNTIME_BUDGET.lcpMs)}; TBT ${lh.tbtMs} ms, CLS ${lh.cls}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
+      `${label}: LCP ${lh.lcpMs} ms / ≤ ${RUNTIME_BUDGET.lcpMs} ms${mark(lh.lcpMs > RUNTIME_BUDGET.lcpMs)}; TBT ${lh.tbtMs} ms; CLS ${lh.cls} / ${RUNTIME_BUDGET.cls}${mark(lh.cls > RUNTIME_BUDGET.cls)}${lh.failing.length ? `; failing audits: ${lh.failing.join(', ')}` : ''}`,
     );
   }
   const p = r.poll;

@@ -87,6 +87,51 @@ describe('page groups', () => {
     expect(short(members.get('app')).filter((id) => id.startsWith('src/pages/'))).toEqual([]);
   });
 
+  it("a group shared with other first pages takes what its page shares with them, so they load it and not the page's own group", () => {
+    const withHunt = graphOf({
+      ...Object.fromEntries(
+        [...graph.getModuleIds()].map((id) => {
+          const n = graph.getModuleInfo(id)!;
+          return [
+            id,
+            {
+              imports: [...n.importedIds],
+              lazy: [...n.dynamicallyImportedIds],
+              code: n.code ?? '',
+              entry: n.isEntry,
+            },
+          ];
+        }),
+      ),
+      '/app/src/pages.ts': {
+        lazy: [
+          '/app/src/pages/main.vue',
+          '/app/src/pages/index.vue',
+          '/app/src/pages/home.vue',
+          '/app/src/pages/hunt.vue',
+        ],
+      },
+      '/app/src/pages/hunt.vue': {
+        imports: ['/app/src/list.ts', '/app/src/pages/home.vue', '/app/src/hunt.ts'],
+      },
+      '/app/src/hunt.ts': {},
+    });
+    const shared = groupMembers(withHunt, [
+      { name: 'app', page: '/src/main.ts' },
+      { name: 'entry-page', page: '/src/pages/main.vue' },
+      { name: 'first-pages', page: '/src/pages/index.vue', sharedWith: ['/src/pages/hunt.vue'] },
+      { name: 'orvane-index', page: '/src/pages/index.vue' },
+    ]);
+    // The page both import stays a page; what only one of them imports stays with it.
+    expect(short(shared.get('first-pages'))).toEqual(['src/list.ts']);
+    expect(short(shared.get('orvane-index'))).toEqual([
+      'node_modules/vant/es/loading/index.mjs',
+      'node_modules/vant/es/pull-refresh/index.mjs',
+      'src/pages/home.vue',
+      'src/pages/index.vue',
+    ]);
+  });
+
   it('a group whose module is not in the graph is empty', () => {
     expect(short(groupMembers(graph, [{ name: 'gone', page: '/src/pages/gone.vue' }]).get('gone'))).toEqual(
       [],

@@ -20,6 +20,11 @@ export interface PageGroup {
   name: string;
   /** The module whose static imports the group gathers (a page, or the app's entry), as the end of its path. */
   page: string;
+  /**
+   * Other pages that open first: the group then gathers what `page` shares with them (no page itself),
+   * so that they load that and not the whole of `page`'s group.
+   */
+  sharedWith?: readonly string[];
 }
 
 /** The control library's index names every control; a module takes only those it imports by name. */
@@ -77,6 +82,21 @@ export function groupMembers(graph: ModuleGraph, groups: readonly PageGroup[]): 
   const members = new Map<string, Set<string>>();
   for (const group of groups) {
     const root = ids.find((id) => id.endsWith(group.page));
+    if (group.sharedWith) {
+      const others = new Set<string>();
+      for (const page of group.sharedWith) {
+        const pageRoot = ids.find((id) => id.endsWith(page));
+        for (const m of pageRoot ? staticClosure(graph, pageRoot, ids) : []) others.add(m);
+      }
+      const shared = new Set<string>();
+      for (const m of root ? staticClosure(graph, root, ids) : []) {
+        if (!others.has(m) || taken.has(m) || atStart.has(m) || ownChunk(m)) continue;
+        shared.add(m);
+        taken.add(m);
+      }
+      members.set(group.name, shared);
+      continue;
+    }
     const isEntry = root !== undefined && atStart.has(root);
     const mine = new Set<string>();
     for (const m of root ? staticClosure(graph, root, ids) : []) {

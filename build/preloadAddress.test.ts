@@ -78,12 +78,23 @@ describe('preloads of the page in the address', () => {
     ['#pages/index/index/', ['modulepreload script ./assets/orvane.js', 'preload style ./assets/group.css']],
     ['', ['preload image ./static/banner.png']],
     ['#/pages/index/main', ['preload image ./static/banner.png']],
+    [
+      '#/packageA/pages/index/index',
+      ['preload image https://pics.example/images/hunt.png', 'modulepreload script ./assets/hunt.js'],
+    ],
     ['#/pages/gone/gone', []],
     ['#/__proto__', []],
   ])('at %j asks for %j', (address, expected) => {
     history.replaceState(null, '', location.pathname + address);
-    const pages = { 'pages/index/index': ['assets/orvane.js', 'assets/group.css'] };
-    preload(pages, 'pages/index/main', 'static/banner.png', './');
+    const pages = {
+      'pages/index/index': ['assets/orvane.js', 'assets/group.css'],
+      'packageA/pages/index/index': ['assets/hunt.js'],
+    };
+    const pictures = {
+      'pages/index/main': 'static/banner.png',
+      'packageA/pages/index/index': 'https://pics.example/images/hunt.png',
+    };
+    preload(pages, 'pages/index/main', pictures, './');
     expect(links()).toEqual(expected);
   });
 });

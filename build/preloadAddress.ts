@@ -1,7 +1,8 @@
 // A start at another page's address (a link, a reload) loads that page's chunks only once the app's own
 // script has arrived and run: one long wait more before it can draw. A small script of its own, loaded
-// beside the app's, reads the address and asks at once for that page's chunks and style sheets; at the
-// entry page's address it fetches that page's banner picture instead, which no other page needs.
+// beside the app's, reads the address and asks at once for that page's chunks and style sheets, and for
+// the largest picture of the pages that name one (the entry page's and the treasure-hunt index's banners),
+// which would otherwise be asked only once the page is drawn.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { modulesOf, pageFiles } from './preloadEntry.ts';
 
@@ -12,8 +13,8 @@ const PIECE = /[\\/]components[\\/]/;
 export interface AddressPreload {
   /** Route of the entry page ("pages/index/main"). */
   entry: string;
-  /** The entry page's largest picture, from the base. */
-  entryPicture: string;
+  /** The largest picture of a page, by route: from the base, or an address of its own ("/…", "https://…"). */
+  pictures: Record<string, string>;
 }
 
 /**
@@ -49,23 +50,27 @@ export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record
  * The script's body, run as the page loads: the route is read as the kit reads it (the hash without its
  * query, no slashes at either end; the entry page when empty).
  */
-export function preload(pages: Record<string, string[]>, entry: string, picture: string, base: string) {
+export function preload(
+  pages: Record<string, string[]>,
+  entry: string,
+  pictures: Record<string, string>,
+  base: string,
+) {
   const hash = location.hash.trim().replace(/^#/, '');
   const route = hash.split('?')[0]!.replace(/^\/+/, '').replace(/\/+$/, '') || entry;
   const add = (rel: string, href: string, as: string) => {
     const link = document.createElement('link');
     link.rel = rel;
-    link.href = base + href;
+    link.href = /^(?:[a-z]+:|\/)/i.test(href) ? href : base + href;
     link.as = as;
     // The same request as the one the app makes later: scripts and style sheets in cors mode.
     if (as !== 'image') link.crossOrigin = '';
     else link.fetchPriority = 'high';
     document.head.appendChild(link);
   };
-  if (route === entry) {
-    add('preload', picture, 'image');
-    return;
-  }
+  const picture = Object.prototype.hasOwnProperty.call(pictures, route) ? pictures[route] : undefined;
+  if (picture) add('preload', picture, 'image');
+  if (route === entry) return;
   const own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : undefined;
   for (const f of own ?? []) {
     if (f.endsWith('.css')) add('preload', f, 'style');
@@ -82,7 +87,7 @@ export function preloadAddressPage(options: AddressPreload): Plugin {
       // Before the page's HTML is written, which names the script.
       order: 'pre',
       handler(_options, bundle) {
-        const args = [filesByRoute(bundle, options.entry), options.entry, options.entryPicture, './'];
+        const args = [filesByRoute(bundle, options.entry), options.entry, options.pictures, './'];
         const source = `(${preload.toString()})(${args.map((a) => JSON.stringify(a)).join(',')});\n`;
         script = this.getFileName(this.emitFile({ type: 'asset', name: 'address.js', source }));
       },

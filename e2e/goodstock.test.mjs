@@ -37,7 +37,7 @@ appTest('consign a holding from goods stock and find it among the day’s reques
   await request.waitFor();
   assert.match(
     (await request.innerText()).replace(/\s+/g, ' '),
-    /寒江独钓图 申请中 申请日期：\S+ 1,288\.00 购买价格 1,399\.50 寄售价格 2 寄售数量 2 剩余数量/,
+    /寒江独钓图 申请中 申请日期：\S+ 购买价格 1,288\.00 寄售价格 1,399\.50 寄售数量 2 剩余数量 2/,
   );
   await screenshot(page, 'consignment-records');
 });

@@ -60,7 +60,7 @@ export interface StockInfoQuery {
   current_page: number;
   page_size: number;
   status: number;
-  hide_flag: number;
+  hide_flag?: number;
   publish_type: number;
   order_str?: string;
 }

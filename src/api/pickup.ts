@@ -79,3 +79,18 @@ export const pickupOperations = {
   // Its outcome is read from the envelope's code, empty on success.
   applyConsignmentPick: operation<ConsignmentPickBody>('applyConsignmentPick', { success: 'flag' }),
 };
+
+/** A saved delivery address of the treasure-hunt market (`queryConsignmentDeliveryAddress`). */
+export interface DeliveryAddress {
+  /** Present on every record; it tells a single record from a list. */
+  id?: string | number;
+  contector?: string;
+  tel?: string;
+  address?: string;
+  /** The region codes of the four levels, as text; any may be empty. */
+  province?: string;
+  city?: string;
+  county?: string;
+  districty?: string;
+  [field: string]: unknown;
+}

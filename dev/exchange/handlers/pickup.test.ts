@@ -5,8 +5,10 @@ import { interfaceSource } from '../../../src/common/interfaces';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState, openSession } from '../state.ts';
 import market from './market.ts';
-import pickup, { huntPickupsApplied, orvanePickupsApplied } from './pickup.ts';
+import pickup from './pickup.ts';
+import pickupRecords from './pickupRecords.ts';
 import trade from './trade.ts';
+import { HUNT_GOODS } from '../catalogue.ts';
 
 function exchange(fundAccount = '100001') {
   const state = createState();
@@ -17,10 +19,10 @@ function exchange(fundAccount = '100001') {
     session: () => state.sessions.get(token),
     now: () => Date.UTC(2026, 5, 15, 2),
   } as unknown as HandlerContext;
-  const handlers = { ...market, ...trade, ...pickup };
+  const handlers = { ...market, ...trade, ...pickup, ...pickupRecords };
   const call = (op: keyof typeof interfaceSource, body: Body = {}): Promise<Reply> =>
     Promise.resolve(handlers[interfaceSource[op]]!(body, ctx));
-  return { call, ctx };
+  return { call };
 }
 
 const rows = (reply: Reply) => JSON.parse(String(reply.data)) as Record<string, string>[];
@@ -55,7 +57,7 @@ describe('fixture custody and pickup', () => {
   });
 
   it('takes an Orvane pickup within the available quantity and answers in the first row', async () => {
-    const { call, ctx } = exchange();
+    const { call } = exchange();
     const [held] = rows(await call('getHoldInfo'));
     const code = held!.otc_code!;
     const available = Number(
@@ -89,17 +91,17 @@ describe('fixture custody and pickup', () => {
     expect(rows(await call('getPickHoldInfo', { otc_code: code }))[0]!.delivery_amount).toBe(
       String(available - 1),
     );
-    expect(orvanePickupsApplied(ctx, '100001')[0]).toMatchObject({
+    expect(rows(await call('queryPickList', { otc_code: code }))[0]).toMatchObject({
       otc_code: code,
       picking_type: '01',
       init_date: '20260615',
     });
   });
 
-  it('takes a treasure-hunt pickup with an empty code, once the quantity allows', async () => {
-    const { call, ctx } = exchange();
+  it('takes a treasure-hunt pickup of a known goods with an empty code', async () => {
+    const { call } = exchange();
     const body = {
-      stock_code: 'J10001',
+      stock_code: String(HUNT_GOODS[0]!.stock_code),
       dilivery_amount: '1',
       dilivery_date: '',
       receiver: '林小满',
@@ -110,9 +112,12 @@ describe('fixture custody and pickup', () => {
       trans_date: '20250301',
     };
     expect(await call('applyConsignmentPick', body)).toMatchObject({ is_success: 'true', error_no: '' });
-    expect((await call('applyConsignmentPick', body)).error_info).toBe('可提货数量不足');
-    expect(huntPickupsApplied(ctx, '100001')[0]).toMatchObject({
-      stock_code: 'J10001',
+    expect((await call('applyConsignmentPick', { ...body, dilivery_amount: '1.5' })).error_info).toBe(
+      '提货数量不正确',
+    );
+    const [booked] = JSON.parse(String((await call('queryConsignmentApplyRecord')).data))[0].list;
+    expect(booked).toMatchObject({
+      stock_code: String(HUNT_GOODS[0]!.stock_code),
       courier_no: expect.any(String),
     });
   });

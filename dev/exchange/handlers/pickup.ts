@@ -4,52 +4,36 @@
 // unreceived quantity into storage, so its `unreceive_amount` reads 0 afterwards. The quantity that may be
 // picked up is what the account holds less what it has asked to pick up; the custody number is made from
 // the code and the quantity. A pickup request answers its outcome in the first row of `data`.
-// Treasure hunt: art001 holds one goods (see centre.ts); a pickup answers in the envelope with an empty code.
-// Every request accepted here is kept, newest first, for the pickup records.
+// Treasure hunt: the goods-stock page says what may be picked up; a pickup answers in the envelope with an
+// empty code and gets a tracking number at once.
+// Every request accepted here is booked, newest first, in the pickup records (pickupRecords.ts).
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
 import { slice } from '../state.ts';
+import { HUNT_GOODS } from '../catalogue.ts';
 import { holdingsOf } from './market.ts';
-
-type Row = Record<string, string>;
+import { bookHuntPickup, bookOrvanePickup } from './pickupRecords.ts';
 
 interface PickupState {
   /** Goods codes put into storage, by account. */
   stored: Map<string, Set<string>>;
   /** Quantities asked for, by account and goods code. */
   picked: Map<string, Map<string, number>>;
-  orvane: Map<string, Row[]>;
-  hunt: Map<string, Row[]>;
-  next: number;
 }
 
 const pickupState = (ctx: HandlerContext) =>
   slice<PickupState>(ctx.state, 'pickup', () => ({
     stored: new Map(),
     picked: new Map(),
-    orvane: new Map(),
-    hunt: new Map(),
-    next: 1,
   }));
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const WHOLE = /^[1-9]\d*$/;
 const MOBILE = /^1[3-9]\d{9}$/;
-const HUNT_HOLDING = { stock_code: 'J10001', stock_name: '青花缠枝纹盘', amount: 1 };
 
 /** The codes of the account's holdings that went into storage, for its holdings reply. */
 export function storedCodes(ctx: HandlerContext, account: string): ReadonlySet<string> {
   return pickupState(ctx).stored.get(account) ?? new Set();
-}
-
-/** The Orvane pickups the account asked for here, newest first, as its records list them. */
-export function orvanePickupsApplied(ctx: HandlerContext, account: string): readonly Row[] {
-  return pickupState(ctx).orvane.get(account) ?? [];
-}
-
-/** The treasure-hunt pickups the account asked for here, newest first. */
-export function huntPickupsApplied(ctx: HandlerContext, account: string): readonly Row[] {
-  return pickupState(ctx).hunt.get(account) ?? [];
 }
 
 function pickedOf(ctx: HandlerContext, account: string, code: string): number {
@@ -98,9 +82,7 @@ function takeGoods(body: Body, ctx: HandlerContext) {
   if (self && (!/^\d{17}[\dX]$/.test(text(body.id_card)) || body.idCard !== body.id_card))
     return outcome('-1', '身份证号码有误');
   pick(ctx, account, code, Number(amount));
-  const state = pickupState(ctx);
-  const rows = state.orvane.get(account) ?? [];
-  rows.unshift({
+  bookOrvanePickup(ctx.state, account, {
     otc_code: code,
     picking_type: self ? '01' : '02',
     occur_amount: amount,
@@ -115,7 +97,6 @@ function takeGoods(body: Body, ctx: HandlerContext) {
     logistic: '',
     courier_no: '',
   });
-  state.orvane.set(account, rows);
   return outcome('0', '提货申请已提交');
 }
 
@@ -124,20 +105,16 @@ function huntPickup(body: Body, ctx: HandlerContext) {
   if (!account) return fail('-1', '请先登录');
   const code = text(body.stock_code);
   const amount = text(body.dilivery_amount);
-  if (code !== HUNT_HOLDING.stock_code || account !== '100001') return fail('-1', '未持有该商品');
+  const goods = HUNT_GOODS.find((g) => text(g.stock_code) === code);
+  if (!goods) return fail('-1', '未持有该商品');
   if (!WHOLE.test(amount)) return fail('-1', '提货数量不正确');
-  if (Number(amount) > HUNT_HOLDING.amount - pickedOf(ctx, account, code))
-    return fail('-1', '可提货数量不足');
   if (!text(body.receiver) || !MOBILE.test(text(body.contact)) || !text(body.express_address))
     return fail('-1', '收货信息不完整');
   if (body.dilivery_date !== '') return fail('-1', '参数错误');
   pick(ctx, account, code, Number(amount));
-  const state = pickupState(ctx);
-  const id = String(7100 + state.next++);
-  const rows = state.hunt.get(account) ?? [];
-  rows.unshift({
-    id,
-    stock_name: HUNT_HOLDING.stock_name,
+  const { day } = today(ctx.now());
+  bookHuntPickup(ctx.state, account, {
+    stock_name: text(goods.stock_name),
     stock_code: code,
     status: '0',
     picking_type: '02',
@@ -148,9 +125,8 @@ function huntPickup(body: Body, ctx: HandlerContext) {
     contact: text(body.contact),
     memo: text(body.memo),
     logistic: '示例快递',
-    courier_no: `SL${id}0001`,
+    courier_no: `SL${day}${pickedOf(ctx, account, code)}`,
   });
-  state.hunt.set(account, rows);
   // The server's success code of this request is empty.
   return ok({ error_no: '', error_info: '' });
 }

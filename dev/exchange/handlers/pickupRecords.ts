@@ -103,9 +103,9 @@ export default defineHandlers({
     if (!account) return fail('-1', '请先登录');
     const code = text(body.otc_code);
     const rows = pickupsOf(ctx.state, account).orvane.filter((r) => !code || r.otc_code!.includes(code));
-    // The server writes its JSON with blanks between the fields, as the page must cope with; on one line,
-    // since the page keeps a line break as the two characters of an escape and the text would not parse.
-    return ok({ data: JSON.stringify(rows, null, 1).replace(/\n/g, '') });
+    // The server writes its JSON with blanks between the fields, as the page must cope with; raw line
+    // feeds it has only inside values, where the reader escapes them.
+    return ok({ data: JSON.stringify(rows, null, 1).replace(/\n/g, ' ') });
   },
   [op.queryConsignmentApplyRecord]: (_body, ctx) => {
     const account = ctx.session()?.fund_account;

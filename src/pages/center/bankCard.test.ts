@@ -195,6 +195,7 @@ describe('bank card, signed', () => {
     await app.tap('绑卡');
     expect(dialogText()).toBe('请输入开户行名称');
     await closeDialog(app);
+    await app.advance(500);
     await app.tap('选择');
     expect(app.stack().at(-1)).toBe('pages/center/chooseBank');
     EventBus.send(eventBusID.选择分行, {

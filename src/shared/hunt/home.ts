@@ -8,6 +8,8 @@ import type { VenueRecord } from '@/api';
 
 export function useHuntHome() {
   const venue_list = ref<VenueRecord[]>([]);
+  /** The venues have been asked once: what stands under them is placed only then, so it never moves. */
+  const venuesSettled = ref(false);
   /** Nothing when nobody is logged in: the bell then shows no number. */
   const msg_num = ref<number | undefined>(0);
   const badgeOrder = useNewestReply();
@@ -31,6 +33,7 @@ export function useHuntHome() {
   async function getVenues(): Promise<boolean> {
     const rows = await fetchVenues({ page_size: HOME_VENUES });
     venue_list.value = rows ?? [];
+    venuesSettled.value = true;
     return rows !== null;
   }
 
@@ -39,5 +42,13 @@ export function useHuntHome() {
     if (await getVenues()) intervalStart();
   }
 
-  return { venue_list, msg_num, intervalStart, getVenues, getStationMessageUnReadCount, create };
+  return {
+    venue_list,
+    venuesSettled,
+    msg_num,
+    intervalStart,
+    getVenues,
+    getStationMessageUnReadCount,
+    create,
+  };
 }

@@ -579,7 +579,13 @@ describe('a purchase that timed out', () => {
     await app.flush();
     app.reply('buy', { is_success: 'true', error_no: '' });
     await buy(1);
-    expect(app.requests('buy').map((r) => r.body.apply_id)).toEqual(['200', '201']);
+    // The two cards stand in shuffled order: one purchase of each.
+    expect(
+      app
+        .requests('buy')
+        .map((r) => r.body.apply_id)
+        .sort(),
+    ).toEqual(['200', '201']);
     expect(boxes(app)).toEqual(['购买成功 确认']);
   });
 });

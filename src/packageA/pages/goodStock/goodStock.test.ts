@@ -124,9 +124,9 @@ describe('goods stock list', () => {
   it('shows each holding with the day’s goods copied over it, and the buttons its quantities allow', async () => {
     const app = await openStock();
     expect(cards(app)).toEqual([
-      '青花缠枝盘 购买价格 ¥1288.00 购买日期：2025-03-01 5 存货 0 待入库 3 可出售 2 可提货 寄售 提货',
-      '春溪图 购买价格 ¥12.34 购买日期： 2 存货 0 待入库 2 可出售 0 可提货 出售',
-      '寒江独钓图 购买价格 ¥2300.00 购买日期：2025-03-10 2 存货 2 待入库 0 可出售 0 可提货 入库',
+      '青花缠枝盘 购买价格 ¥1288.00 购买日期：2025-03-01 存货 5 待入库 0 可出售 3 可提货 2 寄售 提货',
+      '春溪图 购买价格 ¥12.34 购买日期： 存货 2 待入库 0 可出售 2 可提货 0 出售',
+      '寒江独钓图 购买价格 ¥2300.00 购买日期：2025-03-10 存货 2 待入库 2 可出售 0 可提货 0 入库',
     ]);
     // J2 is not among the day's goods, and the day is not asked for again.
     expect(app.requests('getJianlouGoods')).toEqual([]);
@@ -142,7 +142,7 @@ describe('goods stock list', () => {
     [
       'one record',
       block({ ...SOLD, upper_price: '12.34' }),
-      ['春溪图 购买价格 ¥12.34 购买日期： 2 存货 0 待入库 2 可出售 0 可提货'],
+      ['春溪图 购买价格 ¥12.34 购买日期： 存货 2 待入库 0 可出售 2 可提货 0'],
     ],
     ['empty text', block(''), []],
     ['a refusal', { is_success: 'false', error_no: '-1', error_info: '系统繁忙' }, []],

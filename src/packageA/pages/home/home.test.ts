@@ -52,6 +52,15 @@ describe('treasure-hunt home', () => {
     expect(app.toasts().all).toEqual([]);
   });
 
+  it('places "更多场馆" under the venues only once they have answered, so it never moves down', async () => {
+    let release: (r: Reply) => void = () => {};
+    const app = await openHome({ getVenueList: () => new Promise<Reply>((resolve) => (release = resolve)) });
+    expect(app.text()).not.toContain('更多场馆');
+    release({ list: venues(6) });
+    await app.flush();
+    expect(app.text()).toContain('更多场馆');
+  });
+
   it('a venue request lost in transport skips the badge of the creation', async () => {
     const log = networkLog();
     const app = await openHome({ getVenueList: { fail: { message: 'down', request: true } } });
