@@ -174,33 +174,46 @@ appTest(
   },
 );
 
-appTest('the red texts on grey of the money and hall pages reach 4.5:1', async ({ openApp, context }) => {
-  await signInSample(context);
-  const page = await openApp('#/pages/fund/withdrawal');
-  await assertContrast(page, '.transfer-link-button');
-  // A hall without sessions says so in red on the page's grey.
-  await page.evaluate(() => (location.hash = '#/packageA/pages/exhibitionHall/exhibitionHall'));
-  await assertContrast(page, '.default-page-new-text');
-});
+appTest(
+  'the red texts on grey of the money, password and hall pages reach 4.5:1',
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/fund/withdrawal');
+    for (const [hash, selector] of [
+      ['#/pages/fund/withdrawal', '.transfer-link-button'],
+      ['#/pages/password/editPay', '.password-link-button'],
+      ['#/pages/password/forget', '.code-box'],
+      // A hall without sessions says so in red on the page's grey.
+      ['#/packageA/pages/exhibitionHall/exhibitionHall', '.default-page-new-text'],
+    ]) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await assertContrast(page, selector);
+    }
+  },
+);
 
 appTest(
-  'the code button beside a code field takes a fingertip just above and below what it shows',
+  'buttons drawn smaller than a fingertip take a tap just above and below what they show',
   async ({ openApp, context }) => {
     await signInSample(context);
     const page = await openApp('#/pages/center/unionCardManage');
-    const button = page.locator('.sms-button');
-    await button.waitFor();
-    const box = await button.boundingBox();
-    assert.ok(box);
-    for (const y of [box.y + box.height / 2 - 22, box.y + box.height / 2 + 21]) {
-      const hit = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.closest('.sms-button') !== null,
-        [box.x + box.width / 2, y],
-      );
-      assert.ok(
-        hit,
-        `a tap at y ${Math.round(y)} misses the code button (${Math.round(box.height)} px high)`,
-      );
+    for (const [hash, selector] of [
+      ['#/pages/center/unionCardManage', '.sms-button'],
+      ['#/pages/password/editPay', '.password-link-button'],
+      ['#/pages/password/forget', '.code-box'],
+    ]) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      const button = page.locator(selector);
+      await button.waitFor();
+      const box = await button.boundingBox();
+      assert.ok(box);
+      for (const y of [box.y + box.height / 2 - 22, box.y + box.height / 2 + 21]) {
+        const hit = await page.evaluate(
+          ([x, y, selector]) => document.elementFromPoint(x, y)?.closest(selector) !== null,
+          /** @type {const} */ ([box.x + box.width / 2, y, selector]),
+        );
+        assert.ok(hit, `a tap at y ${Math.round(y)} misses ${selector} (${Math.round(box.height)} px high)`);
+      }
     }
   },
 );
