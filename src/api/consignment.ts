@@ -1,10 +1,9 @@
 // The treasure-hunt holdings and what a holder asks of them: custody in-storage, consignment and sale
-// requests with the figures they need (goods detail, business rates, the highest price), and the lists of
+// requests with the figures they need (business rates, the highest price; the goods detail is the hall's), and the lists of
 // the requests and of the deals. Prices travel in fen, except a holding's `upper_price`, in yuan.
 import type { ReplyEnvelope } from './http';
 import { operation } from './define';
-import type { HuntGoods } from './goods';
-import { jsonRows, pageBlockRows, parseDataText, text } from './reply';
+import { pageBlockRows, parseDataText, text } from './reply';
 
 /** One holding as `getHoldStock` gives it; the page copies the day's hunt goods record over it. */
 export interface HoldStock {
@@ -127,11 +126,6 @@ export function stockBlockRows<T extends object>(reply: ReplyEnvelope): T[] {
   return pageBlockRows<T>(parsed, 'stock_code');
 }
 
-/** The goods records of a goods-detail reply; none when its `data` cannot be read. */
-export function goodsDetailRows(reply: ReplyEnvelope | undefined): HuntGoods[] {
-  return jsonRows<HuntGoods>(reply?.data) ?? [];
-}
-
 /** The value of a business parameter: the reply's `error_info` text, empty when there is no reply. */
 export function businessParamValue(reply: ReplyEnvelope | undefined): string {
   return text(reply?.error_info);
@@ -147,11 +141,6 @@ export const consignmentOperations = {
   consignmentApplyInStorage: operation<InStorageBody>('consignmentApplyInStorage', {
     success: 'emptyCode',
     rows: () => [],
-  }),
-  // Any reply serves: one that carries no records leaves the fee to the holding's own figure.
-  getJianlouGoodDetail: operation<{ id: string }, HuntGoods>('getJianlouGoodDetail', {
-    success: 'flag',
-    rows: goodsDetailRows,
   }),
   // The value comes in `error_info`, whatever `is_success` says.
   getBusinessParamsConfig: operation<BusinessParamBody>('getBusinessParamsConfig', { rows: () => [] }),

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces';
 import { passes } from '../../../src/api/call.ts';
-import { goodsDetailRows, stockBlockRows } from '../../../src/api/consignment.ts';
+import { stockBlockRows } from '../../../src/api/consignment.ts';
+import { goodsRecordOf } from '../../../src/api/hall.ts';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState } from '../state.ts';
 import goodStock from './goodStock.ts';
@@ -104,10 +105,10 @@ describe('fixture goods stock', () => {
     expect(await call('getBusinessParamsConfig', { biz_type: 'cs_platform_rate' })).toMatchObject({
       error_info: '0.02',
     });
-    expect(goodsDetailRows(await call('getJianlouGoodDetail', { id: '9000' }))).toEqual([
-      expect.objectContaining({ stock_code: 'J810004' }),
-    ]);
-    expect(goodsDetailRows(await call('getJianlouGoodDetail', { id: 'x' }))).toEqual([]);
+    expect(goodsRecordOf(await call('getJianlouGoodDetail', { id: '9000' }))).toMatchObject({
+      stock_code: 'J810004',
+    });
+    expect(goodsRecordOf(await call('getJianlouGoodDetail', { id: 'x' }))).toBeNull();
     const today = await rows('queryConsignmentDealPage', { query_flag: 't', queryFlag: 't' });
     expect(today.map((d) => d.seller_account)).toEqual(['100777', '100001']);
     expect(await rows('queryConsignmentDealPage', { query_flag: 'h', queryFlag: 'h' })).toHaveLength(3);

@@ -38,8 +38,8 @@ describe('home pane', () => {
     expect(hot(app)[0]).toContain('¥1,234.56');
     expect(hot(app)[0]).toContain('可拍拍品价值987,654.00元');
     // Pictures from the day's extensions; a goods without one keeps an empty place.
-    expect(home(app).querySelector('img.hot-picture')?.getAttribute('src')).toBe('/pics/SH001.svg');
-    expect(home(app).querySelectorAll('.hot-picture-none')).toHaveLength(6);
+    expect(home(app).querySelector('img.goods-picture')?.getAttribute('src')).toBe('/pics/SH001.svg');
+    expect(home(app).querySelectorAll('.goods-picture-none')).toHaveLength(6);
   });
 
   it('at the app start asks for its banner at once, and for what lies below it once the first screen is painted', async () => {

@@ -1,6 +1,6 @@
 // What the panes of the Orvane index share: the operations the index calls on them, and the reading and
 // dressing of a market goods list.
-import { type PagePath } from '@/app/paths';
+import { pageUrl, type PagePath } from '@/app/paths';
 import { ref, watch } from 'vue';
 import { dataRows, type CallOptions, type StockQuote } from '@/api';
 import {
@@ -80,4 +80,29 @@ export function useAuctionPanel(active: () => string | undefined, closed: () => 
     if (value !== '2' && showAction.value) showAction.value = false;
   });
   return { showAction, auctionShow, closeShowAction };
+}
+
+/**
+ * The state every pane of the index keeps: the bell's count, the auction panel over it, and the search and
+ * message pages, which open only while the panel does not cover the pane.
+ */
+export function usePane(active: () => string | undefined, closed: () => void) {
+  const { msg_num: unreadCount, getStationMessageUnReadCount } = useUnreadCount();
+  const {
+    showAction: panelShown,
+    auctionShow,
+    closeShowAction: closePanel,
+  } = useAuctionPanel(active, closed);
+  const openUncovered = (path: PagePath) => {
+    if (!panelShown.value) Helper.navigateTo(pageUrl(path));
+  };
+  return {
+    unreadCount,
+    getStationMessageUnReadCount,
+    panelShown,
+    auctionShow,
+    closePanel,
+    openSearch: () => openUncovered(SEARCH_PAGE),
+    openMessages: () => openUncovered(MESSAGES_PAGE),
+  };
 }

@@ -5,6 +5,7 @@ import { today } from '@/common/caches';
 import { fireReachBottom, type PageContext } from '@/kit/lifecycle';
 import { getCurrentPages } from '@/kit/navigation';
 import { encryptDes } from '@/common/password';
+import { Helper } from '@/common/helper';
 import { mountApp, type Reply } from '../../../../test/mount';
 
 const HALL = 'packageA/pages/exhibitionHall/exhibitionHall';
@@ -368,7 +369,8 @@ describe('purchase from a hall card', () => {
     ['an incomplete record', {}, { queryBroker: ok({ status: '1' }) }, 'incomplete'],
   ])('the gate with %s', async (_label, storage, replies, outcome) => {
     const app = await openHall({ storage, replies: { ...oneRow(), ...replies } });
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The address and completion pages are other features': the hall's part is to ask for them.
+    const opened = vi.spyOn(Helper, 'navigateTo').mockImplementation(() => {});
     await buyIcon(app);
     await app.advance(20);
     if (outcome === 'login') {
@@ -381,14 +383,17 @@ describe('purchase from a hall card', () => {
         '用户您好！您尚未填写收货信息，为保证您能够顺利参与购买，请您根据提示填写真实有效的收货信息。您也可以通过以下方式填写或修改您的收货信息： 进入寻宝--点击我的--点击右上角齿轮进入设置页面--点击维护收件地址。 取消 确认',
       ]);
       await click(app, '.prompt-sure');
-      await app.advance(20);
-      // The address page is another's; its path is asked for.
-      expect(logged.mock.calls.flat().join(' ')).toContain('packageA/pages/manageAddress/manageAddressNew');
+      expect(opened.mock.calls).toEqual([['/packageA/pages/manageAddress/manageAddressNew']]);
     } else if (outcome === 'pending') {
       expect(shown).toEqual(['实名信息待审核中，请稍后再试！ 确定']);
+      await click(app, '.prompt-sure');
+      expect(opened).not.toHaveBeenCalled();
     } else {
       expect(shown).toEqual(['实名 请先补充实名信息后进行签约！ 取消 确定']);
+      await click(app, '.prompt-sure');
+      expect(opened.mock.calls).toEqual([['/pages/center/complete']]);
     }
+    expect(boxes(app)).toEqual([]);
     expect(app.pageElement()!.querySelector('.purchase-body')).toBeNull();
   });
 
