@@ -7,6 +7,7 @@
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { operation, type Operation } from './define';
 import { bankOperations } from './bank';
+import { addressOperations } from './address';
 import { fundOperations } from './funds';
 import { consignmentOperations } from './consignment';
 import { goodsOperations } from './goods';
@@ -30,6 +31,7 @@ export * from './bank';
 export type { ReplyEnvelope, RequestBody } from './http';
 export { loginRedirectGuard, transportMessage } from './http';
 export type { OperationName } from '@/common/interfaces';
+export * from './address';
 export * from './funds';
 export * from './consignment';
 export * from './goods';
@@ -47,6 +49,7 @@ export * from './session';
 export * from './trade';
 
 const typed = {
+  ...addressOperations,
   ...bankOperations,
   ...fundOperations,
   ...consignmentOperations,

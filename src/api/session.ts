@@ -67,7 +67,9 @@ export const sessionOperations = {
   // The record is the reply itself: its one row.
   queryBroker: operation<BrokerBody, BrokerRecord>('queryBroker', { rows: (reply) => [reply] }),
   queryBankAccount: operation<{ fund_account: string }>('queryBankAccount'),
-  queryConsignmentDeliveryAddress: operation<{ stock_account: string }>('queryConsignmentDeliveryAddress'),
+  queryConsignmentDeliveryAddress: operation<{ stock_account: string; page_no?: number; page_size?: number }>(
+    'queryConsignmentDeliveryAddress',
+  ),
   getTradeTime: operation<undefined, TradeTimeRecord>('getTradeTime', { bodyless: true }),
   getStatements: operation<{ protocol_code: string }>('getStatements', { success: 'flag' }),
   querySingleFESetting: operation<{ code: string }>('querySingleFESetting'),

@@ -18,17 +18,25 @@ describe('page table', () => {
     for (const def of Object.values(pageTable)) expect(typeof def.load).toBe('function');
   });
 
-  it('leaves the stack as it was when a page that is listed but not built is opened', async () => {
-    const unbuilt = Object.keys(pageTable).find((p) => !(builtPages() as string[]).includes(p));
-    expect(unbuilt).toBeDefined();
-    const app = await mountApp({ entry: 'pages/test' });
-    await app.open('pages/test');
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(app.open(unbuilt as string)).rejects.toThrow();
-    expect(errors).toHaveBeenCalled();
-    expect(app.stack()).toEqual(['pages/test']);
-    expect(app.toasts().current).toBe('优化中，敬请期待。');
+  const unbuilt = Object.keys(pageTable).find((p) => !(builtPages() as string[]).includes(p));
+
+  it('builds every page it lists', () => {
+    expect(builtPages()).toEqual(Object.keys(pageTable));
   });
+
+  // Only while some listed page has no file yet.
+  it.skipIf(!unbuilt)(
+    'leaves the stack as it was when a page that is listed but not built is opened',
+    async () => {
+      const app = await mountApp({ entry: 'pages/test' });
+      await app.open('pages/test');
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(app.open(unbuilt as string)).rejects.toThrow();
+      expect(errors).toHaveBeenCalled();
+      expect(app.stack()).toEqual(['pages/test']);
+      expect(app.toasts().current).toBe('优化中，敬请期待。');
+    },
+  );
 
   it("tells the user in the network's words when a page's chunk does not arrive", () => {
     pageUnavailable('pages/goods/detail', new TypeError('Failed to fetch dynamically imported module: x'));

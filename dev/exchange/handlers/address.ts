@@ -1,9 +1,11 @@
-// Sample answers of the region tables behind the address pickers.
+// Sample answers of the region tables behind the address pickers, the Orvane personal address and the
+// treasure-hunt delivery addresses (their list is answered with the login's, in login.ts).
 //
 // The tables are invented. The province reply lists its codes in falling order, as the server may; 密云区
 // is a district without streets; 云岭省 carries twelve-digit codes, which keep the order the server gives.
 import { interfaceSource as op } from '../../../src/common/interfaces.ts';
-import { defineHandlers, ok, rawReply } from '../core.ts';
+import { defineHandlers, fail, ok, rawReply, type Body, type HandlerContext } from '../core.ts';
+import { deliveryAddresses, SAMPLE_USERS, savedPersonAddresses, type SampleUser } from './login.ts';
 
 export const PROVINCES: Readonly<Record<string, string>> = {
   '110000': '北京市',
@@ -79,7 +81,101 @@ const falling = (table: Readonly<Record<string, string>>) =>
     a.length === b.length ? b.localeCompare(a) : b.length - a.length,
   );
 
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const MOBILE = /^1[3-9]\d{9}$/;
+
+/** The children of a region, code to name; none for a code that is no region. */
+function childrenOf(code: string): Map<string, string> {
+  return new Map(Object.hasOwn(REGION_CHILDREN, code) ? REGION_CHILDREN[code] : []);
+}
+
+/** Whether the codes name a region chain from a province down; empty codes end it (the street may be absent). */
+function regionRefusal(codes: string[]): string {
+  const [province = '', city = '', district = '', street = ''] = codes;
+  if (!Object.hasOwn(PROVINCES, province)) return '请选择省';
+  if (!childrenOf(province).has(city)) return '请选择市';
+  if (!childrenOf(city).has(district)) return '请选择区/县';
+  const streets = childrenOf(district);
+  if (streets.size ? !streets.has(street) : street !== '') return '请选择街道/镇';
+  return '';
+}
+
+/** The personal address sent by the Orvane address pages; the older page sends the detail text alone. */
+export function savePersonAddress(body: Body, ctx: HandlerContext) {
+  if (!ctx.session()) return fail('-1', '请先登录');
+  const user = SAMPLE_USERS.find((u) => u.user_id === text(body.user_id));
+  if (!user) return fail('-1', '用户不存在');
+  const personAddr = text(body.personAddr).trim();
+  if (!personAddr) return fail('-1', '请输入收件地址');
+  const saved = savedPersonAddresses(ctx);
+  if (!('province_code' in body)) {
+    saved.set(user.login, { ...(saved.get(user.login) ?? {}), personAddr });
+    return ok();
+  }
+  const codes = [body.province_code, body.city_code, body.district_code, body.street_code].map(text);
+  const refusal = regionRefusal(codes);
+  if (refusal) return fail('-1', refusal);
+  const [provinceCode, cityCode, districtCode, streetCode] = codes as [string, string, string, string];
+  saved.set(user.login, { personAddr, provinceCode, cityCode, districtCode, streetCode });
+  return ok();
+}
+
+function sessionUser(ctx: HandlerContext): SampleUser | undefined {
+  const account = ctx.session()?.fund_account;
+  return account ? SAMPLE_USERS.find((u) => u.fund_account === account) : undefined;
+}
+
+/** The delivery address of a body, or the reason it is refused. */
+function deliveryFields(body: Body): Record<string, string> | string {
+  const fields = {
+    contector: text(body.contector).trim(),
+    tel: text(body.tel).trim(),
+    address: text(body.address).trim(),
+  };
+  if (!fields.contector) return '请输入收件人';
+  if (!MOBILE.test(fields.tel)) return '请输入正确的联系电话';
+  if (!fields.address) return '请输入收件地址';
+  if (!('province' in body)) return fields;
+  const codes = [body.province, body.city, body.county, body.districty].map(text);
+  const refusal = regionRefusal(codes);
+  if (refusal) return refusal;
+  const [province, city, county, districty] = codes as [string, string, string, string];
+  return { ...fields, province, city, county, districty };
+}
+
+let nextAddressId = 900;
+
 export default defineHandlers({
+  [op.addConAddress]: (body, ctx) => {
+    const user = sessionUser(ctx);
+    if (!user) return fail('-1', '请先登录');
+    const fields = deliveryFields(body);
+    if (typeof fields === 'string') return fail('-1', fields);
+    deliveryAddresses(ctx, user).push({ id: String(++nextAddressId), ...fields });
+    return ok();
+  },
+
+  [op.editConAddress]: (body, ctx) => {
+    const user = sessionUser(ctx);
+    if (!user) return fail('-1', '请先登录');
+    const held = deliveryAddresses(ctx, user).find((a) => a.id === text(body.id));
+    if (!held) return fail('-1', '地址不存在');
+    const fields = deliveryFields(body);
+    if (typeof fields === 'string') return fail('-1', fields);
+    Object.assign(held, fields);
+    return ok();
+  },
+
+  [op.delConAddress]: (body, ctx) => {
+    const user = sessionUser(ctx);
+    if (!user) return fail('-1', '请先登录');
+    const rows = deliveryAddresses(ctx, user);
+    const at = rows.findIndex((a) => a.id === text(body.id));
+    if (at < 0) return fail('-1', '地址不存在');
+    rows.splice(at, 1);
+    return ok();
+  },
+
   [op.queryAddressesByType]: () => regionTable(falling(PROVINCES)),
   [op.queryAddressByCode]: (body) =>
     regionTable(

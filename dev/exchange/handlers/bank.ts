@@ -15,6 +15,7 @@ import { interfaceSource as op } from '../../../src/common/interfaces.ts';
 import { defineHandlers, fail, ok, type Body, type HandlerContext } from '../core.ts';
 import { slice } from '../state.ts';
 import { FIXTURE_SMS_CODE } from './account.ts';
+import { savePersonAddress } from './address.ts';
 import { realNameSubmissions, SAMPLE_USERS } from './login.ts';
 
 const RICH = '100001';
@@ -296,7 +297,9 @@ export default defineHandlers({
 
   [op.getBankBranchName]: searchBranches,
 
-  [op.editPersonAddress]: completeRealName,
+  // One server function for two pages: the personal address, and the real-name completion.
+  [op.editPersonAddress]: (body, ctx) =>
+    'personAddr' in body ? savePersonAddress(body, ctx) : completeRealName(body, ctx),
 
   'bank/state': (body, ctx) => {
     const account = text(body.fund_account);

@@ -212,6 +212,22 @@ export function realNameSubmissions(
   return slice(ctx.state, 'realNames', () => new Map());
 }
 
+/** Personal addresses saved by the address page, by login name: the detail text and its region codes. */
+export function savedPersonAddresses(ctx: HandlerContext): Map<string, Record<string, string>> {
+  return slice(ctx.state, 'personAddresses', () => new Map());
+}
+
+/** The delivery addresses of a user as the address pages have left them; the sample's until then. */
+export function deliveryAddresses(ctx: HandlerContext, user: SampleUser): Record<string, string>[] {
+  const held = slice(ctx.state, 'deliveryAddresses', () => new Map<string, Record<string, string>[]>());
+  let rows = held.get(user.login);
+  if (!rows) {
+    rows = user.addresses.map((a) => ({ ...a }));
+    held.set(user.login, rows);
+  }
+  return rows;
+}
+
 export default defineHandlers({
   [interfaceSource.getVertifyCode]: (body, ctx) => {
     const token = body.token_id ?? '';
@@ -267,12 +283,13 @@ export default defineHandlers({
     // A completed real name waits for its review ("2") before it counts ("3").
     const submitted = realNameSubmissions(ctx).get(user.login);
     const realName = submitted ? { status: submitted.reviewed ? '3' : '2', certNo: submitted.certNo } : {};
-    return ok({ ...user.broker, ...(changed ? { mobile: changed } : {}), ...realName });
+    const address = savedPersonAddresses(ctx).get(user.login) ?? {};
+    return ok({ ...user.broker, ...address, ...(changed ? { mobile: changed } : {}), ...realName });
   },
 
   [interfaceSource.queryConsignmentDeliveryAddress]: (body, ctx) => {
     const user = userOf(ctx, body.stock_account);
-    const rows = user?.addresses ?? [];
+    const rows = user ? deliveryAddresses(ctx, user) : [];
     // The server writes a single row as the record itself rather than a one-element list.
     const list = rows.length === 1 ? rows[0] : rows.length ? rows : '';
     return ok({ data: JSON.stringify([{ total_count: String(rows.length), list }]) });
