@@ -2,7 +2,7 @@
 // What a fingertip and a weaker eye need at phone size: tap targets of 44 px or more and text, placeholders
 // included, at 4.5:1 or more against what lies under it.
 import assert from 'node:assert/strict';
-import { appTest, logInOrvane } from './lib.mjs';
+import { appTest, logInOrvane, signInSample } from './lib.mjs';
 
 /** @typedef {import('./lib.mjs').Page} Page */
 
@@ -171,5 +171,49 @@ appTest(
     const last = lines.widths.at(-1) ?? 0;
     // "户？" alone is the orphan: the last line holds a few characters at least.
     assert.ok(last >= lines.size * 4, `the last line holds ${last} px of ${JSON.stringify(lines.widths)}`);
+  },
+);
+
+appTest(
+  'the red texts on grey of the money, password and hall pages reach 4.5:1',
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/fund/withdrawal');
+    for (const [hash, selector] of [
+      ['#/pages/fund/withdrawal', '.transfer-link-button'],
+      ['#/pages/password/editPay', '.password-link-button'],
+      ['#/pages/password/forget', '.code-box'],
+      // A hall without sessions says so in red on the page's grey.
+      ['#/packageA/pages/exhibitionHall/exhibitionHall', '.default-page-new-text'],
+    ]) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await assertContrast(page, selector);
+    }
+  },
+);
+
+appTest(
+  'buttons drawn smaller than a fingertip take a tap just above and below what they show',
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/center/unionCardManage');
+    for (const [hash, selector] of [
+      ['#/pages/center/unionCardManage', '.sms-button'],
+      ['#/pages/password/editPay', '.password-link-button'],
+      ['#/pages/password/forget', '.code-box'],
+    ]) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      const button = page.locator(selector);
+      await button.waitFor();
+      const box = await button.boundingBox();
+      assert.ok(box);
+      for (const y of [box.y + box.height / 2 - 22, box.y + box.height / 2 + 21]) {
+        const hit = await page.evaluate(
+          ([x, y, selector]) => document.elementFromPoint(x, y)?.closest(selector) !== null,
+          /** @type {const} */ ([box.x + box.width / 2, y, selector]),
+        );
+        assert.ok(hit, `a tap at y ${Math.round(y)} misses ${selector} (${Math.round(box.height)} px high)`);
+      }
+    }
   },
 );

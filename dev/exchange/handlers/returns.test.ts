@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { interfaceSource } from '../../../src/common/interfaces.ts';
 import type { Body, HandlerContext, Reply } from '../core.ts';
 import { createState } from '../state.ts';
+import { pickupRecordRows } from '../../../src/api/pickupRecords.ts';
 import pickupRecords, { bookHuntPickup, bookOrvanePickup } from './pickupRecords.ts';
 import returns from './returns.ts';
 
@@ -62,6 +63,13 @@ describe('fixture pickup records', () => {
     expect(await call('queryLogistics', { id: tracked.id! })).toMatchObject({ number: tracked.courier_no });
     const untracked = list.find((r) => !r.courier_no)!;
     expect((await call('queryLogistics', { id: untracked.id! })).is_success).toBe('false');
+  });
+
+  it('answers the Orvane records in a form the record page can read', async () => {
+    const { call } = exchange();
+    const reply = await call('queryPickList', { otc_account: '100001' });
+    expect(String(reply.data)).toMatch(/ /);
+    expect(pickupRecordRows(reply)).toHaveLength(5);
   });
 
   it('lists a booked application first, under a fresh id on the treasure-hunt side', async () => {
