@@ -201,6 +201,7 @@ appTest(
       ['#/pages/center/unionCardManage', '.sms-button'],
       ['#/pages/password/editPay', '.password-link-button'],
       ['#/pages/password/forget', '.code-box'],
+      ['#/pages/login/login', '.login-code'],
     ]) {
       await page.evaluate((h) => (location.hash = h), hash);
       const button = page.locator(selector);
