@@ -3,6 +3,7 @@
 // a host descriptor holds where they differ.
 import { ref, shallowRef } from 'vue';
 import { LOADING_LIMIT_MS, useActionLock } from '@/composables/actionLock';
+import { GENERIC_FAILURE } from '@/composables/form';
 import { Helper } from '@/common/helper';
 import { encryptDes } from '@/common/password';
 import { authStatusOf, realNameGate, type AuthStatus } from '@/common/routines/realName';
@@ -228,7 +229,8 @@ export function usePurchase(host: PurchaseHost) {
       };
       return;
     }
-    Helper.failToast(result.message);
+    // A refusal that names no reason still tells the user that nothing was bought.
+    Helper.failToast(result.message || GENERIC_FAILURE);
   }
 
   async function confirm(): Promise<void> {

@@ -373,6 +373,7 @@ describe('treasure-hunt pickup', () => {
     [{ is_success: 'true', error_no: '0', error_info: '重复申请' }, '重复申请'],
     [{ is_success: 'true', error_info: '', error_msg: '无记录' }, '无记录'],
     [{ is_success: 'false', error_no: '-1', error_info: '库存不足' }, '库存不足'],
+    [{ is_success: 'false', error_no: '-1' }, '操作失败，请稍后重试'],
   ])('a reply %j is a failure that keeps the form', async (reply, message) => {
     const app = await open('packageA/pages/tihuo/apply', { applyConsignmentPick: reply }, QUERY);
     await app.type('请输入提货数量', '1');

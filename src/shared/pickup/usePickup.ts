@@ -21,6 +21,7 @@ import {
   type StockQuote,
 } from '@/api';
 import { useActionLock } from '@/composables/actionLock';
+import { GENERIC_FAILURE } from '@/composables/form';
 import { allAddressOf, useRegionCascade } from '@/shared/region';
 import { emptyStatement, type StatementText } from '@/shared/protocol/statements';
 import { NOTICE_MISSING, type PickupDescriptor, type PickupMode } from './market';
@@ -450,8 +451,8 @@ export function usePickup(descriptor: PickupDescriptor) {
       back = setTimeout(() => Helper.navigateBack(), BACK_AFTER_MS);
       return;
     }
-    const message = failureText(reply);
-    if (message) Helper.failToast(message);
+    // A refusal that names no reason still tells the user that no pickup was asked for.
+    Helper.failToast(failureText(reply) || GENERIC_FAILURE);
   }
 
   async function submit(): Promise<void> {

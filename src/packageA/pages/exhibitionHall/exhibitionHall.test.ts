@@ -477,6 +477,7 @@ describe('purchase from a hall card', () => {
       { is_success: 'false', error_no: '-1', error_msg: '支付密码错误' },
       '支付密码错误',
     ],
+    ['a refusal that names no reason', { is_success: 'false', error_no: '-1' }, '操作失败，请稍后重试'],
   ])(
     '%s is a refusal: its text shows and the second pop-up keeps its entries',
     async (_label, reply, shown) => {
