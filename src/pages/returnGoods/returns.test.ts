@@ -84,6 +84,19 @@ describe('returns', () => {
     expect(app.text()).not.toContain('A1 退货');
   });
 
+  it('the second tap of a double tap on 确认 does not close "退货成功"', async () => {
+    const app = await open('pages/returnGoods/returnList', { returnList: ok([row(1)]), doReturn: ok() });
+    await app.tap('退货');
+    await app.tap('确认');
+    expect(app.text()).toContain('退货成功');
+    await app.advance(200);
+    await app.tap('确认');
+    expect(app.text()).toContain('退货成功');
+    await app.advance(500);
+    await app.tap('确认');
+    expect(app.text()).not.toContain('退货成功');
+  });
+
   it('a refusal shows the server text and keeps the question open with the same row', async () => {
     const app = await open('pages/returnGoods/returnList', {
       returnList: ok([row(1)]),
