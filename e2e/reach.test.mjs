@@ -183,6 +183,8 @@ appTest(
       ['#/pages/fund/withdrawal', '.transfer-link-button'],
       ['#/pages/password/editPay', '.password-link-button'],
       ['#/pages/password/forget', '.code-box'],
+      // A form's button before its fields are filled still takes taps: its text is read.
+      ['#/pages/password/edit', '.form-button-idle:visible'],
       // A hall without sessions says so in red on the page's grey.
       ['#/packageA/pages/exhibitionHall/exhibitionHall', '.default-page-new-text'],
     ]) {
