@@ -2,17 +2,18 @@
 // one too), so a page that failed is asked for again; there is no end of the list: each scroll to the
 // bottom asks for the next page.
 import { ref, shallowRef, type Ref } from 'vue';
-import type { CallResult } from '@/api';
+import type { CallResult, ReturnPageBody } from '@/api';
 import { Helper } from '@/common/helper';
 import { store } from '@/common/store';
 
 export const RETURN_PAGE_SIZE = 10;
 
-export type ReturnPageFetch<Row extends object> = (body: {
-  stock_account: string;
-  current_page_num: number;
-  request_num: typeof RETURN_PAGE_SIZE;
-}) => Promise<CallResult<Row>>;
+export type ReturnPageFetch<Row extends object> = (body: ReturnPageBody) => Promise<CallResult<Row>>;
+
+/** The body that asks for one page of either list; the fund account goes as `stock_account`. */
+export function returnPageBody(fundAccount: string, page: number): ReturnPageBody {
+  return { stock_account: fundAccount, current_page_num: page, request_num: RETURN_PAGE_SIZE };
+}
 
 export function useReturnPages<Row extends object>(fetch: ReturnPageFetch<Row>) {
   const list = shallowRef<Row[]>([]) as Ref<Row[]>;
@@ -24,11 +25,7 @@ export function useReturnPages<Row extends object>(fetch: ReturnPageFetch<Row>) 
   async function getList(append: boolean): Promise<void> {
     Helper.showLoading();
     const page = current_page.value;
-    const result = await fetch({
-      stock_account: fund_account,
-      current_page_num: page,
-      request_num: RETURN_PAGE_SIZE,
-    });
+    const result = await fetch(returnPageBody(fund_account, page));
     Helper.hideLoading();
     answered.value = true;
     if (result.ok) {

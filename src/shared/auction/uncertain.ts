@@ -1,7 +1,7 @@
 // A money step whose answer was lost (or came after the time-out) may still have gone through: it is no
 // refusal. Before the same step is sent again, the page reads what would show the first one, and reports it
 // as done where it is there. These readers tell the page what they found.
-import { api, type PendingOrder } from '@/api';
+import { api, passes, type PendingOrder } from '@/api';
 import { Helper } from '@/common/helper';
 import { samePrice, type OrderSide } from './order';
 
@@ -22,7 +22,7 @@ export async function pendingOrders(): Promise<PendingOrder[] | null> {
   });
   if (r.ok) return r.rows;
   // A reply without `data` is an empty list; a refusal or a lost request tells nothing.
-  return !r.transport && r.reply.is_success === 'true' ? [] : null;
+  return !r.transport && passes(r.reply, 'flag') ? [] : null;
 }
 
 /** The numbers of the user's pending orders, read before an order goes out; null when they did not come. */
