@@ -286,3 +286,23 @@ appTest(
   },
 );
 
+appTest(
+  "the order panels' 确定 before the agreement is ticked reads at 4.5:1 on its grey",
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/index/index');
+    await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await page.locator('.index-tabs-centre').tap();
+    await page.locator('.auction').getByText('请选择拍品').waitFor();
+    await assertContrast(page, '.auction-sure.is-off');
+
+    const trade = await openApp('#/pages/index/index');
+    await trade.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await trade.getByRole('navigation', { name: 'Orvane' }).getByRole('button', { name: '拍卖大厅' }).tap();
+    await trade.locator('.goods-card').first().tap();
+    await trade.getByText('举牌（购）', { exact: true }).last().tap();
+    await trade.waitForFunction(() => location.hash.startsWith('#/pages/trade/trade'));
+    await assertContrast(trade, '.bottom-sheet .panel-sure:not(.active)');
+  },
+);
+
