@@ -222,19 +222,15 @@ appTest(
       ['#/pages/password/editPay', '.password-link-button'],
       ['#/pages/password/forget', '.code-box'],
       ['#/pages/login/login', '.login-code'],
+      ['#/pages/login/login', '.login-link:first-child'],
+      ['#/pages/login/login', '.login-link:last-child'],
+      ['#/pages/login/register', '.register-tick'],
+      // The links inside the agreement's sentence, its line heights as they were.
+      ['#/pages/login/register', '.register-link:first-of-type'],
+      ['#/pages/login/register', '.register-link:last-of-type'],
     ]) {
       await page.evaluate((h) => (location.hash = h), hash);
-      const button = page.locator(selector);
-      await button.waitFor();
-      const box = await button.boundingBox();
-      assert.ok(box);
-      for (const y of [box.y + box.height / 2 - 22, box.y + box.height / 2 + 21]) {
-        const hit = await page.evaluate(
-          ([x, y, selector]) => document.elementFromPoint(x, y)?.closest(selector) !== null,
-          /** @type {const} */ ([box.x + box.width / 2, y, selector]),
-        );
-        assert.ok(hit, `a tap at y ${Math.round(y)} misses ${selector} (${Math.round(box.height)} px high)`);
-      }
+      await assertTapsAround(page, `${selector}:visible`);
     }
   },
 );
@@ -305,4 +301,13 @@ appTest(
     await assertContrast(trade, '.bottom-sheet .panel-sure:not(.active)');
   },
 );
+
+appTest("the login's consent pop-up takes a fingertip on its links and its buttons", async ({ openApp }) => {
+  const page = await openApp('#/pages/login/login');
+  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('.login-agree .login-tick').tap();
+  await assertTargets(page, '.consent-buttons button');
+  await assertTapsAround(page, '.consent-link:first-child');
+  await assertTapsAround(page, '.consent-link:last-child');
+});
 
