@@ -311,3 +311,23 @@ appTest("the login's consent pop-up takes a fingertip on its links and its butto
   await assertTapsAround(page, '.consent-link:last-child');
 });
 
+appTest(
+  "the hunt banner's dot, the index's 拍卖 and the hall purchase's field and links take a fingertip",
+  async ({ openApp }) => {
+    const index = await openApp('#/pages/index/index');
+    await index.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await assertTargets(index, '.index-tabs-centre:visible');
+    await index.close();
+
+    const page = await logInOrvane(openApp, { hunt: true });
+    await assertTargets(page, '.hunt-home-dot:visible');
+    await page.locator('.venue-item', { hasText: '东城馆' }).tap();
+    await page.locator('.hall-item', { hasText: '一号厅' }).tap();
+    await page.locator('.exhibition-item-buy').first().tap();
+    await page.locator('.purchase-body', { hasText: '确认抢购' }).waitFor();
+    await assertTargets(page, '.quantity-hit:visible');
+    for (const selector of ['.purchase-link:first-of-type', '.purchase-link:last-of-type']) {
+      await assertTapsAround(page, `${selector}:visible`);
+    }
+  },
+);
