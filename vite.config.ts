@@ -41,9 +41,17 @@ export default defineConfig(({ mode, command }) => {
   define.__VUE_OPTIONS_API__ = 'false';
   // The entry page and the Orvane index, the pages that open first, each load one chunk of what they share;
   // the other pages opened by their address (the treasure-hunt index, the trade page, a goods detail page)
-  // load what they share with the Orvane index from a chunk of its own, not the whole of the index's.
+  // load what they share with the Orvane index from a chunk of its own, not the whole of the index's, and
+  // the rest of what they import from one chunk each.
   const groups = pageGroups([
-    { name: 'app', page: '/src/main.ts' },
+    {
+      name: 'app',
+      page: '/src/main.ts',
+      parts: [
+        { name: 'vue', modules: /[\\/]node_modules[\\/]@vue[\\/]/ },
+        { name: 'kit', modules: /[\\/]src[\\/]kit[\\/]|[\\/]node_modules[\\/]@vant[\\/]/ },
+      ],
+    },
     { name: 'entry-page', page: '/src/pages/index/main.vue' },
     {
       name: 'first-pages',
@@ -55,6 +63,9 @@ export default defineConfig(({ mode, command }) => {
       ],
     },
     { name: 'orvane-index', page: '/src/pages/index/index.vue' },
+    { name: 'hunt-index', page: '/src/packageA/pages/index/index.vue' },
+    { name: 'trade-page', page: '/src/pages/trade/trade.vue' },
+    { name: 'goods-detail', page: '/src/pages/goods/detail.vue' },
   ]);
   return {
     base: './',
@@ -72,6 +83,8 @@ export default defineConfig(({ mode, command }) => {
           // The treasure-hunt home's banner, from the picture server as the page asks for it.
           'packageA/pages/index/index': `${settings.VITE_PIC_HOST ?? ''}images/jlbanner3.png`,
         },
+        // The trade page draws its chart at its first answer: the chart's code comes with the page.
+        lazy: { 'pages/trade/trade': ['/src/kit/ChartView.vue'] },
       }),
       groups.plugin,
     ],

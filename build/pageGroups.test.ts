@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupMembers } from './pageGroups.ts';
+import { groupMembers, pageGroups } from './pageGroups.ts';
 
 type Node = { imports?: string[]; lazy?: string[]; code?: string; entry?: boolean };
 
@@ -130,6 +130,19 @@ describe('page groups', () => {
       'src/pages/home.vue',
       'src/pages/index.vue',
     ]);
+  });
+
+  it("a group's parts take their modules of the group, before the group's own chunk and only of it", () => {
+    const { plugin, codeSplitting } = pageGroups([
+      { name: 'app', page: '/src/main.ts', parts: [{ name: 'kit', modules: /\/src\/kit\// }] },
+      { name: 'entry-page', page: '/src/pages/main.vue' },
+    ]);
+    (plugin.buildEnd as unknown as (this: typeof graph) => void).call(graph);
+    const chunkOf = (id: string) =>
+      [...codeSplitting.groups].sort((a, b) => b.priority - a.priority).find((g) => g.test(id))?.name;
+    expect(
+      ['/app/src/kit/nav.ts', '/app/src/pages.ts', '/app/src/tapGuard.ts', '/app/src/main.ts'].map(chunkOf),
+    ).toEqual(['kit', 'app', 'entry-page', undefined]);
   });
 
   it('a group whose module is not in the graph is empty', () => {

@@ -25,6 +25,12 @@ export interface PageGroup {
    * so that they load that and not the whole of `page`'s group.
    */
   sharedWith?: readonly string[];
+  /**
+   * Pieces of the group cut into chunks of their own (the framework, the kit), loaded beside the group's
+   * chunk: on a phone's throttled connections two or three files that arrive side by side come sooner than
+   * one file of their sum, and the framework's chunk stays cached across releases of the app's own code.
+   */
+  parts?: readonly { name: string; modules: RegExp }[];
 }
 
 /** The control library's index names every control; a module takes only those it imports by name. */
@@ -122,14 +128,26 @@ export function pageGroups(groups: readonly PageGroup[]) {
       members = groupMembers(this, groups);
     },
   };
-  const codeSplitting = {
-    groups: groups.map((g, i) => ({
-      name: g.name,
-      priority: groups.length - i,
-      // Only the members: what they import from the entry's chunk stays there.
+  const parts = groups.flatMap((g) =>
+    (g.parts ?? []).map((part) => ({
+      name: part.name,
+      // Before every group, so that the group's own chunk keeps only the rest.
+      priority: groups.length + 1,
       includeDependenciesRecursively: false,
-      test: (id: string) => members.get(g.name)?.has(id) ?? false,
+      test: (id: string) => part.modules.test(id) && (members.get(g.name)?.has(id) ?? false),
     })),
+  );
+  const codeSplitting = {
+    groups: [
+      ...parts,
+      ...groups.map((g, i) => ({
+        name: g.name,
+        priority: groups.length - i,
+        // Only the members: what they import from the entry's chunk stays there.
+        includeDependenciesRecursively: false,
+        test: (id: string) => members.get(g.name)?.has(id) ?? false,
+      })),
+    ],
   };
   return { plugin, codeSplitting };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { filesByRoute, preload } from './preloadAddress.ts';
+import { filesByRoute, packFiles, preload } from './preloadAddress.ts';
 
 type Chunk = { imports?: string[]; css?: string[]; page?: string; entry?: boolean; modules?: string[] };
 
@@ -38,6 +38,11 @@ const bundle = bundleOf({
   // Only a style import: the build drops its script and hands its sheet to the importer.
   'assets/spin.js': { modules: ['/app/node_modules/vant/es/loading/index.css'], css: ['assets/spin.css'] },
   'assets/lazy.js': {},
+  'assets/chart.js': {
+    modules: ['/app/src/kit/Chart.vue'],
+    css: ['assets/chart.css'],
+    imports: ['assets/app.js'],
+  },
   // A group's chunk that holds two pages and a piece of one.
   'assets/market-group.js': {
     modules: [
@@ -65,6 +70,28 @@ describe('preloads of the page in the address', () => {
     });
   });
 
+  it("adds the files of a lazy module that a page draws on its first screen, after the page's own", () => {
+    const pages = filesByRoute(bundle, 'pages/index/main', { 'pages/index/index': ['/src/kit/Chart.vue'] });
+    expect(pages['pages/index/index']).toEqual([
+      'assets/orvane.js',
+      'assets/group.js',
+      'assets/chart.js',
+      'assets/group.css',
+      'assets/chart.css',
+    ]);
+    expect(pages['pages/market/market']).toEqual(['assets/market-group.js', 'assets/market-group.css']);
+  });
+
+  it('names each file once, and every route still reads its own files in order', () => {
+    const pages = filesByRoute(bundle, 'pages/index/main');
+    const packed = packFiles(pages);
+    expect(packed.files).toEqual([...new Set(Object.values(pages).flat())]);
+    const read = Object.fromEntries(
+      Object.entries(packed.routes).map(([route, ids]) => [route, ids.map((i) => packed.files[i])]),
+    );
+    expect(read).toEqual(pages);
+  });
+
   const links = () =>
     [...document.head.querySelectorAll('link')].map(
       (l) => `${l.rel} ${l.getAttribute('as')} ${l.getAttribute('href')}`,
@@ -86,10 +113,10 @@ describe('preloads of the page in the address', () => {
     ['#/__proto__', []],
   ])('at %j asks for %j', (address, expected) => {
     history.replaceState(null, '', location.pathname + address);
-    const pages = {
+    const pages = packFiles({
       'pages/index/index': ['assets/orvane.js', 'assets/group.css'],
       'packageA/pages/index/index': ['assets/hunt.js'],
-    };
+    });
     const pictures = {
       'pages/index/main': 'static/banner.png',
       'packageA/pages/index/index': 'https://pics.example/images/hunt.png',

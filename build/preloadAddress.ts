@@ -15,6 +15,11 @@ export interface AddressPreload {
   entry: string;
   /** The largest picture of a page, by route: from the base, or an address of its own ("/…", "https://…"). */
   pictures: Record<string, string>;
+  /**
+   * Modules that a page loads lazily but draws on its first screen (the chart of the trade page), by
+   * route, as the end of their path: asked for beside the page's own files rather than after them.
+   */
+  lazy?: Record<string, string[]>;
 }
 
 /**
@@ -27,7 +32,11 @@ function styleOnly(chunk: Rollup.OutputChunk): boolean {
 }
 
 /** Each page's scripts and style sheets that the entry page does not load already, by route. */
-export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record<string, string[]> {
+export function filesByRoute(
+  bundle: Rollup.OutputBundle,
+  entry: string,
+  lazy: Record<string, string[]> = {},
+): Record<string, string[]> {
   const entryPage = pageFiles(bundle, `/src/${entry}.vue`);
   const loaded = new Set([...entryPage.js, ...entryPage.css]);
   for (const chunk of Object.values(bundle)) {
@@ -39,23 +48,47 @@ export function filesByRoute(bundle: Rollup.OutputBundle, entry: string): Record
     for (const id of modulesOf(chunk)) {
       const route = PIECE.test(id) ? undefined : PAGE_MODULE.exec(id)?.[1]?.replace(/\\/g, '/');
       if (!route || route === entry) continue;
-      const { js, css } = pageFiles(bundle, `/src/${route}.vue`);
-      pages[route] = [...js, ...css].filter((f) => !loaded.has(f));
+      const own = [pageFiles(bundle, `/src/${route}.vue`)];
+      for (const module of lazy[route] ?? []) own.push(pageFiles(bundle, module));
+      const files = [...own.flatMap((f) => f.js), ...own.flatMap((f) => f.css)];
+      pages[route] = [...new Set(files)].filter((f) => !loaded.has(f));
     }
   }
   return pages;
 }
 
 /**
+ * The files of every route, each file named once: the pages share most of their chunks, and the script is
+ * loaded at every start, so its table is kept to what it must say.
+ */
+export interface PackedFiles {
+  files: string[];
+  /** Indexes into `files`, in the route's order. */
+  routes: Record<string, number[]>;
+}
+
+export function packFiles(pages: Record<string, string[]>): PackedFiles {
+  const files: string[] = [];
+  const index = new Map<string, number>();
+  const routes: Record<string, number[]> = {};
+  for (const [route, list] of Object.entries(pages)) {
+    routes[route] = list.map((f) => {
+      let i = index.get(f);
+      if (i === undefined) {
+        i = files.push(f) - 1;
+        index.set(f, i);
+      }
+      return i;
+    });
+  }
+  return { files, routes };
+}
+
+/**
  * The script's body, run as the page loads: the route is read as the kit reads it (the hash without its
  * query, no slashes at either end; the entry page when empty).
  */
-export function preload(
-  pages: Record<string, string[]>,
-  entry: string,
-  pictures: Record<string, string>,
-  base: string,
-) {
+export function preload(pages: PackedFiles, entry: string, pictures: Record<string, string>, base: string) {
   const hash = location.hash.trim().replace(/^#/, '');
   const route = hash.split('?')[0]!.replace(/^\/+/, '').replace(/\/+$/, '') || entry;
   const add = (rel: string, href: string, as: string) => {
@@ -71,8 +104,8 @@ export function preload(
   const picture = Object.prototype.hasOwnProperty.call(pictures, route) ? pictures[route] : undefined;
   if (picture) add('preload', picture, 'image');
   if (route === entry) return;
-  const own = Object.prototype.hasOwnProperty.call(pages, route) ? pages[route] : undefined;
-  for (const f of own ?? []) {
+  const own = Object.prototype.hasOwnProperty.call(pages.routes, route) ? pages.routes[route] : undefined;
+  for (const f of (own ?? []).map((i) => pages.files[i]!)) {
     if (f.endsWith('.css')) add('preload', f, 'style');
     else add('modulepreload', f, 'script');
   }
@@ -87,7 +120,12 @@ export function preloadAddressPage(options: AddressPreload): Plugin {
       // Before the page's HTML is written, which names the script.
       order: 'pre',
       handler(_options, bundle) {
-        const args = [filesByRoute(bundle, options.entry), options.entry, options.pictures, './'];
+        const args = [
+          packFiles(filesByRoute(bundle, options.entry, options.lazy)),
+          options.entry,
+          options.pictures,
+          './',
+        ];
         const source = `(${preload.toString()})(${args.map((a) => JSON.stringify(a)).join(',')});\n`;
         script = this.getFileName(this.emitFile({ type: 'asset', name: 'address.js', source }));
       },
