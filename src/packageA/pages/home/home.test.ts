@@ -1,5 +1,6 @@
 // The treasure-hunt home, opened on its own: its venues, its bell and where its controls lead.
 import { describe, expect, it, vi } from 'vitest';
+import { firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 import { mountApp, type Reply } from '../../../../test/mount';
 
 const HOME = 'packageA/pages/home/home';
@@ -39,6 +40,25 @@ describe('treasure-hunt home', () => {
     expect(cardNames(app)).toEqual(['场馆1', '场馆2', '场馆3', '场馆4', '场馆5', '场馆6']);
     expect(app.text()).toContain('更多场馆');
     expect(badge(app)).toBe('2');
+  });
+
+  it('at the app start shows its banner at once and asks for the venues once the first screen is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    holdForFirstScreen();
+    try {
+      const app = await openHome();
+      expect(app.pageElement()!.querySelectorAll('.hunt-home-banner-picture')).toHaveLength(1);
+      expect(app.requests('getVenueList')).toEqual([]);
+
+      firstScreenDrawn();
+      frames.splice(0).forEach((frame) => frame(0));
+      await app.advance(100);
+      expect(app.requests().map((r) => r.op)).toEqual(['getVenueList', 'countUnReadUserMsgNumJS']);
+      expect(cardNames(app)).toHaveLength(6);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
