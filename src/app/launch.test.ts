@@ -52,8 +52,8 @@ it('refreshes both day caches although the day holds them, and asks for updates,
   };
 
   onLaunch();
-  // Nothing has answered yet, and the launch has already returned.
-  await vi.advanceTimersByTimeAsync(0);
+  // Nothing has answered yet, and the launch has already returned; the update check's code comes in first.
+  await vi.waitFor(() => expect(paths()).toContain('getUpdateData'));
   expect(paths().sort()).toEqual(
     [interfaceSource.getStockExtend, interfaceSource.getJianlouGoods, 'getUpdateData'].sort(),
   );

@@ -5,7 +5,6 @@ import { afterFirstScreen } from '@/kit/firstScreen';
 import { parseUrl } from '@/kit/navigation';
 import { askHomeBannerEarly } from '@/shared/market/homeBanner';
 import type { PagePath } from './paths';
-import { checkForUpdate } from './update';
 
 export function installServices(): void {
   void recordBottomPadding();
@@ -28,6 +27,7 @@ export function onLaunch(): void {
   afterFirstScreen(() => {
     void getAllJSGoods(true);
     void getAllGoods(true);
-    void checkForUpdate();
+    // Its code comes only then, out of the first script; a lost chunk is the next start's check.
+    void import('./update').then(({ checkForUpdate }) => checkForUpdate()).catch(() => undefined);
   });
 }
