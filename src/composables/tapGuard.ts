@@ -10,6 +10,9 @@ export const TAP_GUARD_MS = 500;
  *
  * Inside a page the window ends when the page comes on screen again: a tap that opened another page must
  * not swallow the first tap after the user comes back, however quickly that is.
+ *
+ * A page that hands one guard to a button and to the boxes its answer opens keeps the second tap of a double
+ * tap off a box that a quick answer put under the finger.
  */
 export function useTapGuard(ms = TAP_GUARD_MS): (action: () => void) => void {
   let last = Number.NEGATIVE_INFINITY;

@@ -10,6 +10,7 @@ const FUNDS = { ...OK, fetch_balance: '1000.50' };
 const BOOKED = { is_success: 'true', error_no: '' };
 const AMOUNT = '请输入提现金额';
 const PASSWORD = '请输入支付密码';
+const RECHARGE = '请输入充值金额';
 
 async function open(path: string, replies: Record<string, Reply> = {}) {
   const app = await mountApp({
@@ -64,6 +65,7 @@ describe('withdrawal', () => {
     await app.flush();
     expect(app.requests('getTradeFundInfo')).toHaveLength(2);
     expect(app.loading()).toBeNull();
+    await app.advance(500);
     await app.tap('确认');
     expect(dialog(app)).toBe('');
   });
@@ -194,8 +196,6 @@ describe('withdrawal', () => {
 });
 
 describe('channel recharge', () => {
-  const RECHARGE = '请输入充值金额';
-
   it.each(['pages/fund/yinshengIn', 'packageA/pages/fund/yinshengIn'])(
     '%s asks the channel for the amount with terminal 102 and says the request is in',
     async (path) => {
@@ -254,6 +254,28 @@ describe('channel recharge', () => {
     expect(dialog(app)).toBe('充值失败');
     expect(field(app, RECHARGE)).toBe('100');
   });
+});
+
+describe('both directions', () => {
+  it.each([
+    ['pages/fund/yinshengIn', '银联支付', '123456', '转账申请已提交', RECHARGE],
+    ['pages/fund/yinshengIn', '银联支付', '', '支付密码不能为空', RECHARGE],
+    ['pages/fund/withdrawal', '提交', '123456', '提现成功', AMOUNT],
+  ])(
+    '%s: the second tap of a double tap on %s (pay password %j) does not close "%s"',
+    async (path, button, password, box, amountField) => {
+      const app = await open(path);
+      await fill(app, '100', password, amountField);
+      await app.tap(button);
+      expect(dialog(app)).toBe(box);
+      await app.advance(200);
+      await app.tap('确认');
+      expect(dialog(app)).toBe(box);
+      await app.advance(500);
+      await app.tap('确认');
+      expect(dialog(app)).toBe('');
+    },
+  );
 });
 
 describe('recharge by bank transfer and the placeholder', () => {

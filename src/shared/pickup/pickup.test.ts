@@ -29,6 +29,15 @@ const SAVED = (id: string, contector: string, tel: string, address: string) => (
   districty: '110101001',
 });
 
+/** What the goods-stock page hands the treasure-hunt pickup. */
+const QUERY = {
+  stock_code: 'J10001',
+  stock_name: '青花缠枝纹盘',
+  num: '5',
+  date: '20250301',
+  price: '880000',
+};
+
 async function open(path: string, replies: Record<string, Reply> = {}, query?: Record<string, unknown>) {
   const app = await mountApp({
     now: NOW,
@@ -304,14 +313,6 @@ describe('Orvane pickup', () => {
 });
 
 describe('treasure-hunt pickup', () => {
-  const QUERY = {
-    stock_code: 'J10001',
-    stock_name: '青花缠枝纹盘',
-    num: '5',
-    date: '20250301',
-    price: '880000',
-  };
-
   it('fills the form from the one saved address and sends the holding as it came', async () => {
     const app = await open('packageA/pages/tihuo/apply', {}, QUERY);
     expect(input(app, '请输入拍品编号').value).toBe('青花缠枝纹盘');
@@ -383,5 +384,38 @@ describe('treasure-hunt pickup', () => {
     expect(input(app, '请输入提货数量').value).toBe('1');
     await app.advance(1000);
     expect(app.stack().at(-1)).toBe('packageA/pages/tihuo/apply');
+  });
+});
+
+describe('the opening of both pickup pages', () => {
+  it.each([
+    ['pages/tihuo/apply', '请输入联系人'],
+    ['packageA/pages/tihuo/apply', '请输入收件人'],
+  ])('%s: a province request that gets no reply ends it, and what was typed stays', async (path, person) => {
+    expectConsole('error');
+    let lose: (reply: Reply) => void = () => {};
+    const app = await open(
+      path,
+      { queryAddressesByType: () => new Promise<Reply>((resolve) => (lose = resolve)) },
+      QUERY,
+    );
+    await app.type(person, '王五');
+    await app.type('请输入手机号码', '13700000003');
+    lose({ fail: { message: 'offline' } });
+    await app.advance(1000);
+    expect(app.requests().map((r) => r.op)).toEqual(['queryAddressesByType']);
+    expect([input(app, person).value, input(app, '请输入手机号码').value]).toEqual(['王五', '13700000003']);
+    expect(addressLine(app)).toBe('');
+  });
+
+  it('a refused province request still lets it go on', async () => {
+    const app = await open(
+      'packageA/pages/tihuo/apply',
+      { queryAddressesByType: { is_success: 'false' } },
+      QUERY,
+    );
+    expect(app.requests().map((r) => r.op)).toEqual(
+      expect.arrayContaining(['queryConsignmentDeliveryAddress', 'getStatements']),
+    );
   });
 });

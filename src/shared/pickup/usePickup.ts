@@ -345,8 +345,8 @@ export function usePickup(descriptor: PickupDescriptor) {
       form.stock_code = holding.stock_code;
       form.enable_amount = holding.num;
     }
-    await region.queryAllProvices();
-    if (gone) return;
+    // A province request that got no reply ends the opening there: nothing below is loaded or filled in.
+    if (!(await region.queryAllProvices()) || gone) return;
     if (orvane) {
       preselectPersonal();
       void loadNotice();

@@ -140,19 +140,22 @@ export function useRegionCascade() {
     for (const each of REGION_LEVELS) if (each >= level) version[each]++;
   }
 
-  async function queryAllProvices(): Promise<void> {
+  /** The province level; false when no reply came back, which ends the opening of a page that waits for it. */
+  async function queryAllProvices(): Promise<boolean> {
     const asked = version[1];
     const reply = replyOf(await api.queryAddressesByType({ regionType: 1, exchangeId: '0' }));
-    if (!reply || asked !== version[1]) return;
+    if (!reply) return false;
+    if (asked !== version[1]) return true;
     const lists = dealList(reply);
     state.provices_list = regionMap(lists);
     const same =
       !waiting[1] && lists.codes.join('\n') === state.provices_code_list.join('\n') && lists.codes.length;
-    if (same) return;
+    if (same) return true;
     bump(1);
     run++;
     fill(1, lists);
     for (const level of [2, 3, 4] as const) fill(level, { names: [], codes: [] });
+    return true;
   }
 
   /** Requests the children of `code` for `level`; false when the reply is lost or no longer wanted. */
