@@ -64,6 +64,8 @@ export default defineConfig(({ mode, command }) => {
     },
     { name: 'orvane-index', page: '/src/pages/index/index.vue' },
     { name: 'hunt-index', page: '/src/packageA/pages/index/index.vue' },
+    // The chart and the quote pieces that the trade page and the goods detail page share.
+    { name: 'quote-pages', page: '/src/pages/trade/trade.vue', sharedWith: ['/src/pages/goods/detail.vue'] },
     { name: 'trade-page', page: '/src/pages/trade/trade.vue' },
     { name: 'goods-detail', page: '/src/pages/goods/detail.vue' },
   ]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { filesByRoute, packFiles, preload } from './preloadAddress.ts';
+import { filesByRoute, packFiles, preload, preloadAddressPage } from './preloadAddress.ts';
 
 type Chunk = { imports?: string[]; css?: string[]; page?: string; entry?: boolean; modules?: string[] };
 
@@ -123,5 +123,40 @@ describe('preloads of the page in the address', () => {
     };
     preload(pages, 'pages/index/main', pictures, './');
     expect(links()).toEqual(expected);
+  });
+});
+
+describe('the address script in the page', () => {
+  const html = [
+    '<head>',
+    '<meta charset="UTF-8" />',
+    '<meta\n  http-equiv="Content-Security-Policy"\n  content="script-src \'self\'"\n/>',
+    '<script type="module" src="./assets/index.js"></script>',
+    '</head>',
+  ].join('\n');
+
+  function pageWith(source: string): string {
+    const plugin = preloadAddressPage({ entry: 'pages/index/main', pictures: {} });
+    const generate = plugin.generateBundle as unknown as {
+      handler: (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void;
+    };
+    const build = { emitFile: () => 'ref', getFileName: () => 'assets/address-x.js' };
+    generate.handler.call(build, {}, bundle);
+    const transform = plugin.transformIndexHtml as unknown as { handler: (html: string) => string };
+    return transform.handler(source);
+  }
+
+  it("comes under the page's policy and before the app's scripts, so it has a connection of its own", () => {
+    const page = pageWith(html);
+    const at = page.indexOf('<script src="./assets/address-x.js" async fetchpriority="high"></script>');
+    expect(at).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
+    expect(at).toBeLessThan(page.indexOf('assets/index.js'));
+  });
+
+  it('a page without a policy still names it, at the end of its head', () => {
+    const page = pageWith('<head>\n<title>x</title>\n</head>');
+    expect(page).toMatch(
+      /<title>x<\/title>\s*<script src="\.\/assets\/address-x\.js"[^>]*><\/script>\s*<\/head>/,
+    );
   });
 });

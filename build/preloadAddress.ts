@@ -3,7 +3,7 @@
 // beside the app's, reads the address and asks at once for that page's chunks and style sheets, and for
 // the largest picture of the pages that name one (the entry page's and the treasure-hunt index's banners),
 // which would otherwise be asked only once the page is drawn.
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { modulesOf, pageFiles } from './preloadEntry.ts';
 
 /** The modules of the page table, named by their route as the table names them (its pieces aside). */
@@ -132,11 +132,16 @@ export function preloadAddressPage(options: AddressPreload): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(): HtmlTagDescriptor[] {
-        if (!script) return [];
-        // Asynchronous, so it holds nothing up; high, so it is not queued behind pictures.
-        const attrs = { src: `./${script}`, async: true, fetchpriority: 'high' };
-        return [{ tag: 'script', attrs, injectTo: 'head' }];
+      handler(html: string): string {
+        if (!script) return html;
+        // Asynchronous, so it holds nothing up; high, so it is not queued behind pictures; first of the
+        // files the page names, so that it has a connection of its own before the app's scripts take them
+        // all, yet after the page's policy, which must govern it.
+        const tag = `<script src="./${script}" async fetchpriority="high"></script>`;
+        const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i.exec(html);
+        if (!policy) return html.replace('</head>', `  ${tag}\n  </head>`);
+        const at = policy.index + policy[0].length;
+        return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
       },
     },
   };

@@ -2,7 +2,7 @@
 // What a fingertip and a weaker eye need at phone size: tap targets of 44 px or more and text, placeholders
 // included, at 4.5:1 or more against what lies under it.
 import assert from 'node:assert/strict';
-import { appTest, logInOrvane, signInSample } from './lib.mjs';
+import { appTest, logInOrvane, post, signInSample } from './lib.mjs';
 
 /** @typedef {import('./lib.mjs').Page} Page */
 
@@ -92,6 +92,24 @@ async function assertContrast(page, selector, options) {
     ratio >= 4.5,
     `${selector}${options?.placeholder ? '::placeholder' : ''} reaches ${ratio.toFixed(2)}:1`,
   );
+}
+
+/**
+ * A tap 22 px above and 21 px below the middle of what `selector` finds (its first line, for a link that
+ * wraps) lands on that same element: a fingertip's 44 px, whatever the drawn size.
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function assertTapsAround(page, selector) {
+  await page.locator(selector).waitFor();
+  const misses = await page.locator(selector).evaluate((el, selector) => {
+    const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    return [r.top + r.height / 2 - 22, r.top + r.height / 2 + 21]
+      .filter((y) => !el.contains(document.elementFromPoint(x, y)))
+      .map((y) => `a tap at y ${Math.round(y)} misses ${selector} (${Math.round(r.height)} px high)`);
+  }, selector);
+  assert.deepEqual(misses, []);
 }
 
 appTest('the binding prompt takes a fingertip on its cross and its tick', async ({ openApp }) => {
@@ -204,19 +222,112 @@ appTest(
       ['#/pages/password/editPay', '.password-link-button'],
       ['#/pages/password/forget', '.code-box'],
       ['#/pages/login/login', '.login-code'],
+      ['#/pages/login/login', '.login-link:first-child'],
+      ['#/pages/login/login', '.login-link:last-child'],
+      ['#/pages/login/register', '.register-tick'],
+      // The links inside the agreement's sentence, its line heights as they were.
+      ['#/pages/login/register', '.register-link:first-of-type'],
+      ['#/pages/login/register', '.register-link:last-of-type'],
     ]) {
       await page.evaluate((h) => (location.hash = h), hash);
-      const button = page.locator(selector);
-      await button.waitFor();
-      const box = await button.boundingBox();
-      assert.ok(box);
-      for (const y of [box.y + box.height / 2 - 22, box.y + box.height / 2 + 21]) {
-        const hit = await page.evaluate(
-          ([x, y, selector]) => document.elementFromPoint(x, y)?.closest(selector) !== null,
-          /** @type {const} */ ([box.x + box.width / 2, y, selector]),
-        );
-        assert.ok(hit, `a tap at y ${Math.round(y)} misses ${selector} (${Math.round(box.height)} px high)`);
-      }
+      await assertTapsAround(page, `${selector}:visible`);
+    }
+  },
+);
+
+appTest(
+  "a one-price activity's pay choices, quantity and buy button, and its confirmation's field and links, take a fingertip; the inert button is read",
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const activities = async (/** @type {string} */ status) =>
+      /** @type {{ activity_id: string, stock_code: string, directional: string }[]} */ (
+        JSON.parse((await post('319220', { activityStatus: status, pageNo: '1', pageSize: '200' })).data)
+      );
+    const path = (/** @type {{ activity_id: string, stock_code: string }} */ a) =>
+      `#/pages/stock/detail?activity_id=${a.activity_id}&stock_code=${a.stock_code}`;
+    const running = (await activities('1')).find((a) => a.directional === '0');
+    const waiting = (await activities('2'))[0];
+    assert.ok(running && waiting, 'a running open activity and one not yet started');
+
+    const page = await openApp(path(running));
+    await page.getByRole('button', { name: '代参拍购买' }).waitFor();
+    for (const selector of ['.stock-choice', '.number-box-input', '.stock-buy']) {
+      await assertTargets(page, `${selector}:visible`);
+    }
+    // The choices take their height without making the pay row taller than its label's line.
+    const row = await page.locator('.stock-pay:visible').boundingBox();
+    assert.ok(row && row.height < 44, `the pay row is ${row?.height} px high`);
+
+    await page.locator('.number-box-plus:visible').tap();
+    await page.getByRole('button', { name: '我要购买' }).tap();
+    await page.getByRole('button', { name: '不更换' }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('请再次确认购买信息').waitFor();
+    await assertTargets(page, '.confirm-password');
+    await assertTapsAround(page, '.confirm-link:first-child');
+    await assertTapsAround(page, '.confirm-link:last-child');
+    await page.getByRole('button', { name: '取消' }).tap();
+
+    await page.getByRole('button', { name: '代参拍购买' }).tap();
+    await assertTargets(page, '.sheet-account');
+
+    const later = await openApp(path(waiting));
+    const inert = later.locator('.stock-buy:not(.active)');
+    await inert.waitFor();
+    await assertContrast(later, '.stock-buy:not(.active)');
+    await assertTargets(later, '.stock-buy');
+    const fill = await inert.evaluate((el) => window.getComputedStyle(el).backgroundColor);
+    const [r, g, b] = (fill.match(/\d+/g) ?? []).map(Number);
+    assert.ok(r === g && g === b, `the inert button is drawn grey, not ${fill}`);
+  },
+);
+
+appTest(
+  "the order panels' 确定 before the agreement is ticked reads at 4.5:1 on its grey",
+  async ({ openApp, context }) => {
+    await signInSample(context);
+    const page = await openApp('#/pages/index/index');
+    await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await page.locator('.index-tabs-centre').tap();
+    await page.locator('.auction').getByText('请选择拍品').waitFor();
+    await assertContrast(page, '.auction-sure.is-off');
+
+    const trade = await openApp('#/pages/index/index');
+    await trade.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await trade.getByRole('navigation', { name: 'Orvane' }).getByRole('button', { name: '拍卖大厅' }).tap();
+    await trade.locator('.goods-card').first().tap();
+    await trade.getByText('举牌（购）', { exact: true }).last().tap();
+    await trade.waitForFunction(() => location.hash.startsWith('#/pages/trade/trade'));
+    await assertContrast(trade, '.bottom-sheet .panel-sure:not(.active)');
+  },
+);
+
+appTest("the login's consent pop-up takes a fingertip on its links and its buttons", async ({ openApp }) => {
+  const page = await openApp('#/pages/login/login');
+  await page.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('.login-agree .login-tick').tap();
+  await assertTargets(page, '.consent-buttons button');
+  await assertTapsAround(page, '.consent-link:first-child');
+  await assertTapsAround(page, '.consent-link:last-child');
+});
+
+appTest(
+  "the hunt banner's dot, the index's 拍卖 and the hall purchase's field and links take a fingertip",
+  async ({ openApp }) => {
+    const index = await openApp('#/pages/index/index');
+    await index.locator('#kit-splash').waitFor({ state: 'detached', timeout: 10000 });
+    await assertTargets(index, '.index-tabs-centre:visible');
+    await index.close();
+
+    const page = await logInOrvane(openApp, { hunt: true });
+    await assertTargets(page, '.hunt-home-dot:visible');
+    await page.locator('.venue-item', { hasText: '东城馆' }).tap();
+    await page.locator('.hall-item', { hasText: '一号厅' }).tap();
+    await page.locator('.exhibition-item-buy').first().tap();
+    await page.locator('.purchase-body', { hasText: '确认抢购' }).waitFor();
+    await assertTargets(page, '.quantity-hit:visible');
+    for (const selector of ['.purchase-link:first-of-type', '.purchase-link:last-of-type']) {
+      await assertTapsAround(page, `${selector}:visible`);
     }
   },
 );
