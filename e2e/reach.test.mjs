@@ -331,3 +331,22 @@ appTest(
     }
   },
 );
+
+appTest(
+  "the search history's bin takes a fingertip, up to the row of codes below it",
+  async ({ context, openApp }) => {
+    await context.addInitScript(() => {
+      if (location.protocol.startsWith('http'))
+        localStorage.setItem('varnel:searchHistory', JSON.stringify(['810004', '810001']));
+    });
+    const page = await openApp('#/pages/search/search');
+    await assertTargets(page, '.search-history-delete:visible');
+    const box = await page.locator('.search-history-delete:visible').boundingBox();
+    assert.ok(box);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.search-history-delete') !== null,
+      [box.x + box.width / 2, box.y + box.height - 1],
+    );
+    assert.ok(hit, 'a tap at the bottom edge of the bin misses it');
+  },
+);
