@@ -68,3 +68,38 @@ it('a first page that is never drawn holds nothing longer than 1.5 s', async () 
   await vi.advanceTimersByTimeAsync(1);
   expect(task).toHaveBeenCalledOnce();
 });
+
+it("while the document is still loading, waits for its load too: the first page's pictures come first", async () => {
+  const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+  try {
+    holdForFirstScreen();
+    const task = vi.fn();
+    afterFirstScreen(task);
+    firstScreenDrawn();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(task).not.toHaveBeenCalled();
+
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).toHaveBeenCalledOnce();
+  } finally {
+    readyState.mockRestore();
+  }
+});
+
+it('a load that never comes holds nothing longer than 1.5 s either', async () => {
+  const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+  try {
+    holdForFirstScreen();
+    const task = vi.fn();
+    afterFirstScreen(task);
+    firstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(task).toHaveBeenCalledOnce();
+  } finally {
+    readyState.mockRestore();
+  }
+});

@@ -35,14 +35,21 @@ export function holdForFirstScreen(): void {
   opening = setTimeout(open, LONGEST_HOLD_MS);
 }
 
+function afterPaint(): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(open, 0));
+  else setTimeout(open, 0);
+}
+
 /**
- * The first page has been drawn. The tasks run once the frame that shows it has been painted: the frame's
- * callback comes before its paint, the timer set there after it.
+ * The first page has been drawn. The tasks run once the frame that shows it has been painted (the frame's
+ * callback comes before its paint, the timer set there after it) and the pictures it shows have arrived:
+ * a banner is drawn a frame or more after its page, and the document's load waits for the pictures that
+ * the first page placed while it was loading.
  */
 export function firstScreenDrawn(): void {
   if (!held) return;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(open, 0));
-  else setTimeout(open, 0);
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
 }
 
 /**
@@ -61,6 +68,8 @@ export function afterFirstScreen(task: () => void): () => void {
 
 /** Test set-up: nothing is held. */
 export function resetFirstScreen(): void {
+  // Tests that run outside a document reset too.
+  if (typeof window !== 'undefined') window.removeEventListener('load', afterPaint);
   held = false;
   clearTimeout(opening);
   opening = undefined;
