@@ -36,6 +36,20 @@ describe('useHallGoods', () => {
     expect(hall.goodsRows.value[1]).toMatchObject({ img: '' });
   });
 
+  it('dresses a drawn part as the whole list, with the extensions at hand when its reply came', async () => {
+    exchange(dataOf(quoteRows(2)), dataOf(quoteRows(2)));
+    const hall = useHallGoods(() => 'SH');
+    await hall.loadGoods();
+    setStorage('allGoods', dayExtensions(2));
+    await hall.loadExtensions();
+    // Extensions that come after the list dress it from its next reply on.
+    expect(hall.dress(hall.quotes.value)).toEqual(hall.goodsRows.value);
+    expect(hall.goodsRows.value.map((r) => r.img)).toEqual(['', '']);
+    await hall.loadGoods();
+    expect(hall.dress(hall.quotes.value.slice(1))).toEqual(hall.goodsRows.value.slice(1));
+    expect(hall.goodsRows.value.map((r) => r.img)).toEqual(['/pics/SH001.svg', '/pics/SH002.svg']);
+  });
+
   it('a failure reply empties the list; a lost request rejects and leaves it', async () => {
     // The request layer logs the lost request.
     expectConsole('error');
