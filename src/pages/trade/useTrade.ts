@@ -4,6 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } fro
 import { pageUrl } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { credentials } from '@/kit/credentials';
+import { holdFirstScreenFor } from '@/kit/firstScreen';
 import { setNavigationBarTitle } from '@/kit/navigation';
 import { fetchStatementId } from '@/shared/protocol/statements';
 import { useNewestReply } from '@/composables/newestReply';
@@ -139,6 +140,9 @@ export function useTrade(refreshChart: () => void = () => {}) {
 
   let left = false;
   let panelTimer: ReturnType<typeof setTimeout> | undefined;
+  // Opened by its address, the page's first screen is its open panel: what waits for the first screen
+  // (the day caches, the update check, the entry page's lists below) waits for the panel too.
+  const firstContentShown = holdFirstScreenFor();
   // The book and the chart go on while another page covers this one, until the page is left.
   const poll = usePagePoll(() => getEntrustList().then(refreshChart), { manual: true, whileCovered: true });
 
@@ -146,6 +150,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     left = true;
     poll.stop();
     clearTimeout(panelTimer);
+    firstContentShown();
   }
 
   function openPanel(): void {
@@ -166,11 +171,15 @@ export function useTrade(refreshChart: () => void = () => {}) {
     void fetchStatementId('entrust').then((id) => (protocol_id.value = id));
     const first = await getEntrustList();
     // A first book lost on the way starts nothing; so does a page left before its answer.
-    if (left || (!first.ok && first.transport)) return;
+    if (left || (!first.ok && first.transport)) {
+      firstContentShown();
+      return;
+    }
     poll.start();
     panelTimer = setTimeout(() => {
       openPanel();
       refreshChart();
+      firstContentShown();
     }, PANEL_OPEN_DELAY_MS);
   }
 
