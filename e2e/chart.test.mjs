@@ -28,3 +28,48 @@ appTest(
     assert.deepEqual(await listenersOfHeld(), []);
   },
 );
+
+/**
+ * The plot roots in a heap snapshot of the page (taken after a collection): every plot the page still
+ * holds, on screen or not.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function plotRootsInHeap(cdp) {
+  /** @type {string[]} */
+  const parts = [];
+  /** @param {{ chunk: string }} e */
+  const collect = (e) => void parts.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  /** @type {{ snapshot: { meta: { node_fields: string[] } }, nodes: number[], strings: string[] }} */
+  const heap = JSON.parse(parts.join(''));
+  const fields = heap.snapshot.meta.node_fields;
+  const name = fields.indexOf('name');
+  let roots = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    if (heap.strings[heap.nodes[i + name] ?? -1]?.startsWith('<div class="uplot')) roots++;
+  }
+  return roots;
+}
+
+// The engine once kept one destroyed plot for good after some ten visits of a chart page: its elements,
+// its canvas and the click listener the plot's destroy leaves behind.
+appTest(
+  'no plot outlives its page, however often a chart page is opened and left',
+  async ({ openApp, context }) => {
+    const page = await logInOrvane(openApp);
+    const cdp = await context.newCDPSession(page);
+    for (let round = 0; round < 15; round++) {
+      await page.evaluate(() => (location.hash = '#/pages/trade/trade?auctionActive=2&code=810001'));
+      await page.locator('.chart-view .uplot').waitFor({ state: 'attached' });
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(() => !document.querySelector('.chart-view'));
+    }
+    assert.equal(await plotRootsInHeap(cdp), 0);
+  },
+);

@@ -15,16 +15,22 @@ export const TAP_GUARD_MS = 500;
  * tap off a box that a quick answer put under the finger.
  */
 export function useTapGuard(ms = TAP_GUARD_MS): (action: () => void) => void {
-  let last = Number.NEGATIVE_INFINITY;
-  if (inPage()) {
-    onShow(() => {
-      last = Number.NEGATIVE_INFINITY;
-    });
-  }
-  return (action) => {
+  const guard = useKeyedTapGuard(ms);
+  return (action) => guard('', action);
+}
+
+/**
+ * One tap guard per key under one roof, for a list that draws its rows without a component each: a double
+ * tap is dropped row by row, as each row's own guard would, and a tap on another row goes through.
+ */
+export function useKeyedTapGuard(ms = TAP_GUARD_MS): (key: string, action: () => void) => void {
+  const last = new Map<string, number>();
+  if (inPage()) onShow(() => last.clear());
+  return (key, action) => {
     const now = Date.now();
-    if (Math.abs(now - last) < ms) return;
-    last = now;
+    const before = last.get(key);
+    if (before !== undefined && Math.abs(now - before) < ms) return;
+    last.set(key, now);
     action();
   };
 }
