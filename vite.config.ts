@@ -4,7 +4,7 @@ import { fixtureExchange } from './dev/exchange/plugin.ts';
 import { deploymentSettings, SettingsError } from './build/settings.ts';
 import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
-import { preloadAddressPage } from './build/preloadAddress.ts';
+import { pageTableDependencies, preloadAddressPage } from './build/preloadAddress.ts';
 import { pageGroups } from './build/pageGroups.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -95,6 +95,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 200,
+      // The app's chunk is the page group 'app' above.
+      modulePreload: { resolveDependencies: pageTableDependencies(/(?:^|\/)app-[\w-]+\.js$/) },
       // How long plugins took depends on the machine's load, not on the code: no warning for that.
       rolldownOptions: {
         checks: { bundlerTimings: false },

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { filesByRoute, packFiles, preload, preloadAddressPage } from './preloadAddress.ts';
+import {
+  filesByRoute,
+  packFiles,
+  pageTableDependencies,
+  preload,
+  preloadAddressPage,
+} from './preloadAddress.ts';
+import { PAGE_FILES_NAME, preloadPageScripts } from '../src/kit/pageFiles.ts';
 
 type Chunk = { imports?: string[]; css?: string[]; page?: string; entry?: boolean; modules?: string[] };
 
@@ -121,8 +128,28 @@ describe('preloads of the page in the address', () => {
       'pages/index/main': 'static/banner.png',
       'packageA/pages/index/index': 'https://pics.example/images/hunt.png',
     };
-    preload(pages, 'pages/index/main', pictures, './');
+    preload(pages, 'pages/index/main', pictures, './', PAGE_FILES_NAME);
     expect(links()).toEqual(expected);
+  });
+
+  it('leaves its table for the app, which asks for the scripts of a page it opens from there', () => {
+    history.replaceState(null, '', location.pathname);
+    const pages = packFiles({ 'pages/index/index': ['assets/orvane.js', 'assets/group.css'] });
+    preload(pages, 'pages/index/main', {}, './', PAGE_FILES_NAME);
+    preloadPageScripts('pages/index/index');
+    expect(links()).toEqual(['modulepreload script ./assets/orvane.js']);
+    Reflect.deleteProperty(window, PAGE_FILES_NAME);
+  });
+});
+
+describe('the preload lists of the lazy imports', () => {
+  const lists = pageTableDependencies(/(?:^|\/)app-\w+\.js$/);
+  it.each([
+    ['the page table in the app chunk', 'assets/app-x1.js', 'js', []],
+    ["another chunk's import", 'assets/quote-x1.js', 'js', ['assets/a.js', 'assets/b.js']],
+    ['the page itself', 'index.html', 'html', ['assets/a.js', 'assets/b.js']],
+  ] as const)('%s: %j', (_case, hostId, hostType, expected) => {
+    expect(lists('assets/page.js', ['assets/a.js', 'assets/b.js'], { hostId, hostType })).toEqual(expected);
   });
 });
 

@@ -5,6 +5,7 @@
 // which would otherwise be asked only once the page is drawn.
 import type { Plugin, Rollup } from 'vite';
 import { modulesOf, pageFiles } from './preloadEntry.ts';
+import { PAGE_FILES_NAME } from '../src/kit/pageFiles.ts';
 
 /** The modules of the page table, named by their route as the table names them (its pieces aside). */
 const PAGE_MODULE = /[\\/]src[\\/]((?:packageA[\\/])?pages[\\/].+)\.vue$/;
@@ -88,7 +89,19 @@ export function packFiles(pages: Record<string, string[]>): PackedFiles {
  * The script's body, run as the page loads: the route is read as the kit reads it (the hash without its
  * query, no slashes at either end; the entry page when empty).
  */
-export function preload(pages: PackedFiles, entry: string, pictures: Record<string, string>, base: string) {
+export function preload(
+  pages: PackedFiles,
+  entry: string,
+  pictures: Record<string, string>,
+  base: string,
+  tableName: string,
+) {
+  // Left for the app, which asks for a page's scripts from it as the page opens.
+  (window as unknown as Record<string, unknown>)[tableName] = {
+    files: pages.files,
+    routes: pages.routes,
+    base,
+  };
   const hash = location.hash.trim().replace(/^#/, '');
   const route = hash.split('?')[0]!.replace(/^\/+/, '').replace(/\/+$/, '') || entry;
   const add = (rel: string, href: string, as: string) => {
@@ -125,6 +138,7 @@ export function preloadAddressPage(options: AddressPreload): Plugin {
           options.entry,
           options.pictures,
           './',
+          PAGE_FILES_NAME,
         ];
         const source = `(${preload.toString()})(${args.map((a) => JSON.stringify(a)).join(',')});\n`;
         script = this.getFileName(this.emitFile({ type: 'asset', name: 'address.js', source }));
@@ -145,4 +159,15 @@ export function preloadAddressPage(options: AddressPreload): Plugin {
       },
     },
   };
+}
+
+/**
+ * The preload lists of the lazy imports that the app's own chunk makes (the page table's): without their
+ * scripts, which the address script's table names already and the kit asks for as a page opens. They were
+ * a second copy of that table, in the first script that every start loads. Style sheets stay, for the
+ * bundler's loader applies them; the lists of other chunks' imports and of the page itself stay whole.
+ */
+export function pageTableDependencies(appChunk: RegExp) {
+  return (_file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }): string[] =>
+    context.hostType === 'js' && appChunk.test(context.hostId) ? [] : deps;
 }

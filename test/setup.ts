@@ -1,6 +1,8 @@
-// Shared set-up of every unit and page test: memory stores, and no page, overlay, listener, transport
-// or fake clock carried over from one test into the next, and no console.error that a test did not expect.
+// Shared set-up of every unit and page test: memory stores, and no page, overlay, listener, transport,
+// reply asked early or fake clock carried over from one test into the next, and no console.error that a
+// test did not expect.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { resetEarlyAsks } from '@/api/early';
 import { useMemoryCredentials } from '@/kit/credentials';
 import { setSystemInfo } from '@/kit/device';
 import { resetAppEvents } from '@/kit/events';
@@ -26,6 +28,7 @@ afterEach(() => {
   resetRuntime();
   resetAppEvents();
   resetFirstScreen();
+  resetEarlyAsks();
   setSystemInfo(null);
   setTransport(null);
   vi.useRealTimers();

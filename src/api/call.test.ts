@@ -3,6 +3,7 @@ import { setTransport } from '@/kit/http';
 import type { HttpRequest } from '@/kit/types';
 import { interfaceSource } from '@/common/interfaces';
 import { QUOTE_QUERY, api, passes, type SuccessRule } from '@/api';
+import { askEarly } from '@/api/start';
 
 let sent: HttpRequest[] = [];
 
@@ -158,5 +159,41 @@ describe('results', () => {
     answer(() => Promise.reject(new Error('connection reset')));
     const result = await api.queryStockInfo(QUOTE_QUERY);
     expect(result).toEqual({ ok: false, transport: true, message: expect.any(String) });
+  });
+});
+
+describe('a reply asked as the app starts', () => {
+  const book = { stock_code: 'A1', entrust_bs: 2 };
+
+  it('is taken by the first call with the same body instead of a second request, and only once', async () => {
+    answer({ is_success: 'true', error_no: '0', data: '[{"amount":"3"}]' });
+    askEarly('getEntrustList', book);
+    expect(sent).toHaveLength(1);
+    const first = await api.getEntrustList({ ...book } as never);
+    expect(first.ok && first.rows).toEqual([{ amount: '3' }]);
+    expect(sent).toHaveLength(1);
+    await api.getEntrustList(book as never);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another body', { stock_code: 'B2', entrust_bs: 2 }, 0, {}],
+    ['a reply older than 10 s', book, 10001, {}],
+    ['a call with a time-out of its own', book, 0, { timeout: 5000 }],
+  ])('is not taken by %s', async (_case, body, later, options) => {
+    answer({ is_success: 'true', error_no: '0' });
+    askEarly('getEntrustList', book);
+    await vi.advanceTimersByTimeAsync(later);
+    await api.getEntrustList(body as never, options);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('that failed on the way gives the call that takes it the same failure, as its own request would', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    answer(() => Promise.reject(new Error('offline')));
+    askEarly('getEntrustList', book);
+    const taken = await api.getEntrustList(book as never);
+    expect(taken).toMatchObject({ ok: false, transport: true });
+    expect(sent).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 import { request, type ReplyEnvelope, type RequestBody } from './http';
 import { interfaceSource, type OperationName } from '@/common/interfaces';
 import { failureText, jsonRows, present, text, type FailureOrder } from './reply';
+import { hasEarly, keepEarly, takeEarlyReply } from './early';
 
 /**
  * What counts as success; pages differ where the server's operations do.
@@ -80,12 +81,14 @@ export async function call<Row extends object = ReplyRow>(
 ): Promise<CallResult<Row>> {
   let reply: ReplyEnvelope;
   try {
-    reply = await request({
-      path: interfaceSource[operation],
-      body,
-      method: options.method,
-      timeout: options.timeout,
-    });
+    const early = options.method || options.timeout ? undefined : takeEarly(operation, body);
+    reply = await (early ??
+      request({
+        path: interfaceSource[operation],
+        body,
+        method: options.method,
+        timeout: options.timeout,
+      }));
   } catch (error) {
     return { ok: false, transport: true, message: error instanceof Error ? error.message : '' };
   }
@@ -94,4 +97,28 @@ export async function call<Row extends object = ReplyRow>(
   if (!passes(reply, options.success) || (options.data && !present(reply.data))) return refused();
   const rows = options.rows ? options.rows(reply) : replyRows<Row>(reply);
   return rows ? { ok: true, reply, rows } : refused();
+}
+
+// ---- asked as the app starts ------------------------------------------------------------------------
+
+const earlyKey = (operation: OperationName, body: RequestBody) =>
+  `${operation} ${JSON.stringify(body ?? null)}`;
+
+/**
+ * Sends `operation` now, as the app starts, for the first page the address names, beside that page's
+ * chunks rather than after them. The first call of it with the same body takes this reply instead of
+ * sending again: once, and only while it is fresh.
+ */
+export function askEarly(operation: OperationName, body: object): void {
+  const form = { ...body };
+  const key = earlyKey(operation, form);
+  if (hasEarly(key)) return;
+  const reply = request({ path: interfaceSource[operation], body: form });
+  // A reply nobody takes must not count as unhandled; the call that takes it reads the failure.
+  reply.catch(() => undefined);
+  keepEarly(key, reply);
+}
+
+function takeEarly(operation: OperationName, body: RequestBody): Promise<ReplyEnvelope> | undefined {
+  return takeEarlyReply<ReplyEnvelope>(earlyKey(operation, body));
 }

@@ -23,6 +23,31 @@ export interface EntrustListQuery {
   amount: '';
 }
 
+/** The code of the statement whose id an order or a delisting sends as `protocol_id`. */
+export const ORDER_STATEMENT = 'entrust';
+
+/** The asker's side named by a trade page's address: 2 buys, anything else sells. */
+export function bookSide(value: unknown): 1 | 2 {
+  return Number(value) === 2 ? 2 : 1;
+}
+
+/** The whole book of one goods for the asker's side, or the orders within a price range of it. */
+export function bookQuery(
+  stock_code: string,
+  entrust_bs: number,
+  range?: { low: number; high: number },
+): EntrustListQuery {
+  return {
+    stock_code,
+    entrust_bs,
+    minLevelPrice: range ? range.low : '',
+    min_level_price: range ? range.low : '',
+    max_level_price: range ? range.high : '',
+    maxLevelPrice: range ? range.high : '',
+    amount: '',
+  };
+}
+
 export interface DelistBody {
   account: string;
   /** The stored cipher of the login password; never shown or logged. */

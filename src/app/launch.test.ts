@@ -77,6 +77,31 @@ it.each([
   expect(paths().filter((p) => p.startsWith('3001813016'))).toEqual(first);
 });
 
+it.each([
+  [
+    '#/pages/trade/trade?auctionActive=2&code=810001',
+    [
+      `${interfaceSource.getEntrustList} stock_code=810001&entrust_bs=2&minLevelPrice=&min_level_price=&max_level_price=&maxLevelPrice=&amount=`,
+      `${interfaceSource.getStatements} protocol_code=entrust`,
+    ],
+  ],
+  [
+    '#/pages/trade/trade?auctionActive=1&code=810002',
+    [
+      `${interfaceSource.getEntrustList} stock_code=810002&entrust_bs=1&minLevelPrice=&min_level_price=&max_level_price=&maxLevelPrice=&amount=`,
+      `${interfaceSource.getStatements} protocol_code=entrust`,
+    ],
+  ],
+  ['#/pages/trade/trade?auctionActive=2', []],
+])("at the trade page's address %j asks its book and its order statement at once", async (address, first) => {
+  answer = json({});
+  history.replaceState(null, '', location.pathname + address);
+  holdForFirstScreen();
+  onLaunch();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(sent.map((r) => `${paths()[sent.indexOf(r)]} ${String(r.body)}`)).toEqual(first);
+});
+
 it("at a start that holds the first screen, asks that screen's own first and the rest once it is painted", async () => {
   answer = json({});
   history.replaceState(null, '', location.pathname + '#/pages/index/index');

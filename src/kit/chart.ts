@@ -109,8 +109,26 @@ export function tooltipLines(plot: ChartPlot, index: number): string[] {
     .map((part) => part.replace(/\{b0\}/g, () => label).replace(/\{c0\}/g, () => value));
 }
 
+/**
+ * The drawing library sets up a number format and reads the date format's zone as its code loads, and the
+ * engine's first such format costs some 25 ms (four times that on a slow phone) to prepare its locale data.
+ * Made while the library is still on its way, that cost falls in the wait and not between the code's
+ * arrival and the first drawing; later formats of the page reuse the data.
+ */
+export function prepareFormats(): void {
+  try {
+    new Intl.NumberFormat(navigator.language);
+    void new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    // An engine without these formats leaves the library to find out for itself.
+  }
+}
+
 /** The chart view, in its own chunk: only the pages that draw a chart load the drawing library. */
-export const ChartView = defineAsyncComponent(() => import('./ChartView.vue'));
+export const ChartView = defineAsyncComponent(() => {
+  setTimeout(prepareFormats, 0);
+  return import('./ChartView.vue');
+});
 
 /**
  * Where an x-axis label starts: centred on its point, pushed inside the plot's width at either end, so that

@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectConsole } from '../../test/console';
-import { afterFirstScreen, firstScreenDrawn, holdForFirstScreen, resetFirstScreen } from './firstScreen';
+import {
+  afterFirstScreen,
+  firstScreenDrawn,
+  holdFirstScreenFor,
+  holdForFirstScreen,
+  resetFirstScreen,
+} from './firstScreen';
 
 /** Frames the test draws by hand. */
 let frames: FrameRequestCallback[] = [];
@@ -102,4 +108,73 @@ it('a load that never comes holds nothing longer than 1.5 s either', async () =>
   } finally {
     readyState.mockRestore();
   }
+});
+
+describe('a first page whose main content comes later', () => {
+  /** Runs the frames and timers that come after a paint, as often as asked. */
+  const paints = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      drawFrame();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  };
+
+  it('holds the tasks until the page says it shows it, its pictures decoded and a frame painted', async () => {
+    holdForFirstScreen();
+    const task = vi.fn();
+    afterFirstScreen(task);
+    const shown = holdFirstScreenFor();
+    firstScreenDrawn();
+    await paints(3);
+    expect(task).not.toHaveBeenCalled();
+
+    shown();
+    await paints(3);
+    expect(task).toHaveBeenCalledOnce();
+    // Said twice, or after the gate opened: nothing more.
+    shown();
+    await paints(2);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('waits for a picture on screen that is still being decoded', async () => {
+    let decoded!: () => void;
+    const picture = document.createElement('img');
+    picture.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    vi.spyOn(picture, 'getBoundingClientRect').mockReturnValue({
+      ...{ x: 0, y: 0, top: 0, left: 0, width: 60, height: 60, bottom: 60, right: 60 },
+      toJSON: () => ({}),
+    });
+    document.body.appendChild(picture);
+    try {
+      holdForFirstScreen();
+      const task = vi.fn();
+      afterFirstScreen(task);
+      const shown = holdFirstScreenFor();
+      firstScreenDrawn();
+      shown();
+      await paints(3);
+      expect(task).not.toHaveBeenCalled();
+      decoded();
+      await paints(4);
+      expect(task).toHaveBeenCalledOnce();
+    } finally {
+      picture.remove();
+    }
+  });
+
+  it('holds nothing past the 1.5 s cap, and a page taking a hold while nothing is held changes nothing', async () => {
+    holdForFirstScreen();
+    const task = vi.fn();
+    afterFirstScreen(task);
+    holdFirstScreenFor();
+    firstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(task).toHaveBeenCalledOnce();
+
+    holdFirstScreenFor();
+    const later = vi.fn();
+    afterFirstScreen(later);
+    expect(later).toHaveBeenCalledOnce();
+  });
 });

@@ -5,6 +5,7 @@
 // exactly one history entry (its URL in the hash), so going back n pages is history.go(-n).
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue';
 import { createEmitter } from './events';
+import { preloadPageScripts } from './pageFiles';
 import {
   createHooks,
   fireBackPress,
@@ -255,6 +256,7 @@ async function importPage(target: Target): Promise<PageModule> {
     const mod = await importModule(url.href);
     if (mod && typeof mod === 'object' && 'default' in mod) return mod as PageModule;
   }
+  preloadPageScripts(target.route);
   return target.def.load();
 }
 

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { useMemoryCredentials, credentials } from '@/kit/credentials';
+import { afterFirstScreen, firstScreenDrawn, holdForFirstScreen } from '@/kit/firstScreen';
 import type { PageTable } from '@/kit/types';
 import { mountApp, type MountedApp, type Reply } from '../../../test/mount';
 
@@ -30,6 +31,8 @@ const BOOK = [row('E1', 4, '12.50'), row('E2', 5, '12.50'), row('E3', 2, '12.60'
 async function openTrade(
   replies: Record<string, Reply> = {},
   query: Record<string, string> = { auctionActive: '2', code: 'SH001' },
+  /** Runs once the app is mounted (under the test's clock), before any page opens. */
+  beforePages: () => void = () => {},
 ): Promise<MountedApp> {
   useMemoryCredentials();
   await credentials.set('password', 'CIPHER');
@@ -52,6 +55,7 @@ async function openTrade(
       ...replies,
     },
   });
+  beforePages();
   await app.open('pages/goods/detail');
   const end = await app.open('pages/trade/trade', query);
   end.emit('tradeEmit', { data: GOOD });
@@ -95,6 +99,20 @@ async function agreeAndConfirm(app: MountedApp) {
 }
 
 describe('trade page: book, poll and panel', () => {
+  it('opened first, keeps what waits for the first screen until its panel has opened', async () => {
+    const later = vi.fn();
+    const app = await openTrade({}, undefined, () => {
+      holdForFirstScreen();
+      afterFirstScreen(later);
+    });
+    firstScreenDrawn();
+    await app.advance(500);
+    expect(later).not.toHaveBeenCalled();
+    await app.advance(600);
+    expect(sheet()).not.toBeNull();
+    expect(later).toHaveBeenCalledOnce();
+  });
+
   it('shows the counter orders of the buy side, only the best level takeable, and their totals', async () => {
     const app = await openTrade();
     expect(app.requests('getEntrustList')[0]!.body).toEqual({

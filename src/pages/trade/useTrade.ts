@@ -4,6 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch } fro
 import { pageUrl } from '@/app/paths';
 import { Helper } from '@/common/helper';
 import { credentials } from '@/kit/credentials';
+import { holdFirstScreenFor } from '@/kit/firstScreen';
 import { setNavigationBarTitle } from '@/kit/navigation';
 import { fetchStatementId } from '@/shared/protocol/statements';
 import { useNewestReply } from '@/composables/newestReply';
@@ -19,6 +20,7 @@ import {
 import { bookRows, levelTotals, markActive, totalAmount, type CounterOrder, type LevelTotal } from './book';
 import { feeOf, sendable } from '@/shared/auction/order';
 import { api, type CallResult } from '@/api';
+import { bookQuery, bookSide, ORDER_STATEMENT } from '@/api/trade';
 import { dataRowsOptions } from '@/shared/trade/exchange';
 import {
   takenSeen,
@@ -49,9 +51,7 @@ const SIDES: Record<Side, SideTexts> = {
   1: { title: '委拍（售）', word: '委拍', counterWord: '举牌', auctionKind: '英式', rowButton: '售' },
 };
 
-export function sideOf(query: unknown): Side {
-  return Number(query) === 2 ? 2 : 1;
-}
+export const sideOf: (query: unknown) => Side = bookSide;
 
 export function useTrade(refreshChart: () => void = () => {}) {
   const auctionActive = ref<Side>(2);
@@ -101,18 +101,11 @@ export function useTrade(refreshChart: () => void = () => {}) {
   /** The whole book, or a price range whose total feeds the continuous delisting. Never rejects. */
   async function getEntrustList(range?: { low: number; high: number }): Promise<CallResult<CounterOrder>> {
     const ticket = range ? 0 : wholeOrder.ticket();
-    const outcome = await api.getEntrustList(
-      {
-        stock_code: stock_code.value,
-        entrust_bs: auctionActive.value,
-        minLevelPrice: range ? range.low : '',
-        min_level_price: range ? range.low : '',
-        max_level_price: range ? range.high : '',
-        maxLevelPrice: range ? range.high : '',
-        amount: '',
-      },
-      { success: 'numeric', data: true, rows: bookRows },
-    );
+    const outcome = await api.getEntrustList(bookQuery(stock_code.value, auctionActive.value, range), {
+      success: 'numeric',
+      data: true,
+      rows: bookRows,
+    });
     if (!outcome.ok && outcome.transport) return outcome;
     if (!range && !wholeOrder.accept(ticket)) return outcome;
     const rows = outcome.ok ? outcome.rows : null;
@@ -139,6 +132,9 @@ export function useTrade(refreshChart: () => void = () => {}) {
 
   let left = false;
   let panelTimer: ReturnType<typeof setTimeout> | undefined;
+  // Opened by its address, the page's first screen is its open panel: what waits for the first screen
+  // (the day caches, the update check, the entry page's lists below) waits for the panel too.
+  const firstContentShown = holdFirstScreenFor();
   // The book and the chart go on while another page covers this one, until the page is left.
   const poll = usePagePoll(() => getEntrustList().then(refreshChart), { manual: true, whileCovered: true });
 
@@ -146,6 +142,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
     left = true;
     poll.stop();
     clearTimeout(panelTimer);
+    firstContentShown();
   }
 
   function openPanel(): void {
@@ -163,14 +160,18 @@ export function useTrade(refreshChart: () => void = () => {}) {
     auctionActive.value = sideOf(query.auctionActive);
     setNavigationBarTitle(texts.value.title);
     stock_code.value = typeof query.code === 'string' ? query.code : '';
-    void fetchStatementId('entrust').then((id) => (protocol_id.value = id));
+    void fetchStatementId(ORDER_STATEMENT).then((id) => (protocol_id.value = id));
     const first = await getEntrustList();
     // A first book lost on the way starts nothing; so does a page left before its answer.
-    if (left || (!first.ok && first.transport)) return;
+    if (left || (!first.ok && first.transport)) {
+      firstContentShown();
+      return;
+    }
     poll.start();
     panelTimer = setTimeout(() => {
       openPanel();
       refreshChart();
+      firstContentShown();
     }, PANEL_OPEN_DELAY_MS);
   }
 
