@@ -42,7 +42,7 @@ describe('home pane', () => {
     expect(home(app).querySelectorAll('.goods-picture-none')).toHaveLength(6);
   });
 
-  it('at the app start asks for its banner at once, and for what lies below it once the first screen is painted', async () => {
+  it('at the app start asks for its banner at once, and for what lies below it once the banner is painted', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     holdForFirstScreen();
@@ -56,9 +56,18 @@ describe('home pane', () => {
       expect(home(app).querySelectorAll('.home-banner-picture')).toHaveLength(2);
       expect(below()).toEqual([]);
 
+      const paint = async () => {
+        for (let i = 0; i < 4; i++) {
+          frames.splice(0).forEach((frame) => frame(0));
+          await app.advance(10);
+        }
+      };
       firstScreenDrawn();
-      frames.splice(0).forEach((frame) => frame(0));
-      await app.advance(100);
+      await paint();
+      // The page is painted, its banner's first picture not yet.
+      expect(below()).toEqual([]);
+      home(app).querySelector('.home-banner-picture')!.dispatchEvent(new Event('load'));
+      await paint();
       expect(new Set(below())).toEqual(
         new Set(['queryStockInfo', 'getPreviewSeeList', 'querySubscribeList', 'getTradeTime']),
       );
