@@ -30,12 +30,15 @@ export function preloadPageScripts(route: string): void {
   if (!table || !Object.prototype.hasOwnProperty.call(table.routes, route)) return;
   const own = table.routes[route];
   if (!Array.isArray(own)) return;
+  const asked = new Set(
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
+  );
   for (const index of own) {
     const file = table.files[index];
     if (typeof file !== 'string' || !file.endsWith('.js')) continue;
     const href = table.base + file;
-    const asked = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-    if (asked.some((link) => link.getAttribute('href') === href)) continue;
+    if (asked.has(href)) continue;
+    asked.add(href);
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = href;

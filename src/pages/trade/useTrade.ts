@@ -51,8 +51,6 @@ const SIDES: Record<Side, SideTexts> = {
   1: { title: '委拍（售）', word: '委拍', counterWord: '举牌', auctionKind: '英式', rowButton: '售' },
 };
 
-export const sideOf: (query: unknown) => Side = bookSide;
-
 export function useTrade(refreshChart: () => void = () => {}) {
   const auctionActive = ref<Side>(2);
   const stock_code = ref('');
@@ -157,7 +155,7 @@ export function useTrade(refreshChart: () => void = () => {}) {
   }
 
   async function load(query: Record<string, unknown>): Promise<void> {
-    auctionActive.value = sideOf(query.auctionActive);
+    auctionActive.value = bookSide(query.auctionActive);
     setNavigationBarTitle(texts.value.title);
     stock_code.value = typeof query.code === 'string' ? query.code : '';
     void fetchStatementId(ORDER_STATEMENT).then((id) => (protocol_id.value = id));
