@@ -4,10 +4,17 @@
 import assert from 'node:assert/strict';
 import { BASE_URL, appTest, logInOrvane, screenshot } from './lib.mjs';
 
+const HOLDINGS = '619008.htm';
+
 appTest(
   'custody in-storage: a holding waiting for storage is applied for and reads 0 afterwards',
   async ({ openApp }) => {
-    const page = await logInOrvane(openApp);
+    const page = await logInOrvane(openApp, { quiet: false });
+    // The tile hands over the holdings the home last loaded, an empty list before their reply, and the
+    // home asks for them only after its banner and the day's goods: a quicker tap would find none.
+    const holdings = page.waitForResponse((res) => res.url().endsWith(`/${HOLDINGS}`));
+    await page.reload();
+    await holdings;
     await page.getByText('托管入库').first().tap();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/hold/holdnew'));
     const waiting = page.locator('.holding', { has: page.getByRole('button', { name: '入库' }) }).first();
