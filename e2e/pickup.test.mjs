@@ -12,7 +12,10 @@ appTest(
     const page = await logInOrvane(openApp, { quiet: false });
     // The tile hands over the holdings the home last loaded, an empty list before their reply, and the
     // home asks for them only after its banner and the day's goods: a quicker tap would find none.
-    const holdings = page.waitForResponse((res) => res.url().endsWith(`/${HOLDINGS}`));
+    // The page before the reload asks for them too; its request goes with it.
+    let reloaded = false;
+    page.once('domcontentloaded', () => (reloaded = true));
+    const holdings = page.waitForResponse((res) => reloaded && res.url().endsWith(`/${HOLDINGS}`));
     await page.reload();
     await holdings;
     await page.getByText('托管入库').first().tap();
