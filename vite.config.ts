@@ -6,6 +6,7 @@ import { framePolicy } from './build/framePolicy.ts';
 import { preloadEntryPage } from './build/preloadEntry.ts';
 import { pageTableDependencies, preloadAddressPage } from './build/preloadAddress.ts';
 import { pageGroups } from './build/pageGroups.ts';
+import { stylesInScripts } from './build/stylesInScripts.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /** 750 screen units make the screen width; `Nrpx` in any stylesheet becomes a share of the column width. */
@@ -89,6 +90,7 @@ export default defineConfig(({ mode, command }) => {
         lazy: { 'pages/trade/trade': ['/src/kit/ChartView.vue'] },
       }),
       groups.plugin,
+      stylesInScripts({ keep: ['/src/pages/index/main.vue'] }),
     ],
     css: { postcss: { plugins: [rpxUnits()] } },
     build: {

@@ -15,6 +15,9 @@ import { reportRuntime, runtimeBenches } from './runtime.mjs';
 
 const KB = 1024;
 const BUDGET = { entry: 55 * KB, css: 10 * KB, page: 20 * KB };
+/** The statement with which a lazy chunk puts its style in place, its text a JSON string. */
+const CARRIED_STYLE =
+  /^document\.head\.appendChild\(document\.createElement\("style"\)\)\.textContent=("(?:[^"\\]|\\.)*");/;
 /** The page the app opens on: its CSS counts with the entry's. */
 const ENTRY_PAGE = 'src/pages/index/main.vue';
 
@@ -106,6 +109,11 @@ function measure(output) {
   const cssFiles = [
     ...new Set([...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
   ];
+  // The sheets that lazy chunks carry in their scripts (build/stylesInScripts.ts), counted as CSS too.
+  const carried = [...chunks.values()].flatMap((c) => {
+    const found = CARRIED_STYLE.exec(readFileSync(join(outDir, c.fileName), 'utf8'));
+    return found ? [{ file: `${c.fileName} (its style)`, gzip: gzipSync(JSON.parse(found[1])).length }] : [];
+  });
   // What the first screen loads: the entry's CSS and the entry page's, with what their chunks import.
   const entryPage = pageChunk.get(ENTRY_PAGE.replace(/^src\//, '').replace(/\.vue$/, ''));
   const firstCss = new Set([...cssOf(entryFiles), ...(entryPage ? cssOf(closure(entryPage)) : [])]);
@@ -118,7 +126,7 @@ function measure(output) {
 
   return {
     entry: { files: entryJs.map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.entry },
-    css: { files: cssFiles.map((file) => ({ file, gzip: gzipOf(file) })) },
+    css: { files: [...cssFiles.map((file) => ({ file, gzip: gzipOf(file) })), ...carried] },
     firstCss: { files: [...firstCss].map((file) => ({ file, gzip: gzipOf(file) })), budget: BUDGET.css },
     pages: pages.map((p) => ({ ...p, gzip: gzipOf(p.file), budget: BUDGET.page })),
     lazy: [...new Set(others)].sort().map((file) => ({ file, gzip: gzipOf(file) })),
@@ -141,7 +149,7 @@ function report(m) {
   console.log(row('entry chunk and its static imports', entry, m.entry.budget));
   for (const f of m.entry.files) console.log(row(`  ${f.file}`, f.gzip));
   console.log(row('CSS the entry page loads', firstCss, m.firstCss.budget));
-  console.log(row('CSS, all files (no budget of its own)', css));
+  console.log(row('CSS, all (in files and in scripts; no budget)', css));
   console.log(`\nPage chunks (${m.pages.length})`);
   for (const p of m.pages) console.log(row(p.name, p.gzip, p.budget));
   if (m.lazy.length) {

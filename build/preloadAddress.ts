@@ -4,7 +4,7 @@
 // the largest picture of the pages that name one (the entry page's and the treasure-hunt index's banners),
 // which would otherwise be asked only once the page is drawn.
 import type { Plugin, Rollup } from 'vite';
-import { modulesOf, pageFiles } from './preloadEntry.ts';
+import { modulesOf, pageFiles, styleOnly } from './preloadEntry.ts';
 import { PAGE_FILES_NAME } from '../src/kit/pageFiles.ts';
 
 /** The modules of the page table, named by their route as the table names them (its pieces aside). */
@@ -21,15 +21,6 @@ export interface AddressPreload {
    * route, as the end of their path: asked for beside the page's own files rather than after them.
    */
   lazy?: Record<string, string[]>;
-}
-
-/**
- * A chunk of style imports only, which the build drops once it has handed its style sheet to the chunks
- * that import it (after this plugin has read the bundle): its style sheet is loaded, its script never.
- */
-function styleOnly(chunk: Rollup.OutputChunk): boolean {
-  const ids = Object.keys(chunk.modules);
-  return chunk.exports.length === 0 && ids.length > 0 && ids.every((id) => /\.css(?:$|\?)/.test(id));
 }
 
 /** Each page's scripts and style sheets that the entry page does not load already, by route. */

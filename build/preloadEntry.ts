@@ -15,6 +15,15 @@ export function modulesOf(chunk: OutputChunk): Set<string> {
   return new Set([chunk.facadeModuleId ?? '', ...Object.keys(chunk.modules)].filter(Boolean));
 }
 
+/**
+ * A chunk of style imports only (a control's style module), which the build drops once it has handed its
+ * style sheet to the chunks that import it: its style sheet is loaded, its script never.
+ */
+export function styleOnly(chunk: OutputChunk): boolean {
+  const ids = Object.keys(chunk.modules);
+  return chunk.exports.length === 0 && ids.length > 0 && ids.every((id) => /\.css(?:$|\?)/.test(id));
+}
+
 /** The chunks and styles that the page's chunk loads, itself first; none that the app's entry already has. */
 export function pageFiles(bundle: OutputBundle, pageModule: string): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
