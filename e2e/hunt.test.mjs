@@ -32,14 +32,14 @@ appTest(
     await page.locator('.exhibition-new').first().waitFor();
     assert.equal(await page.title(), '东城馆');
     assert.equal(await page.locator('.hall-item').count(), 3);
-    assert.deepEqual(await page.locator('.venue-tab').allInnerTexts(), ['精品推荐', '热门推荐', '新品上架']);
-    assert.equal(await page.locator('.venue-tab.on').innerText(), '热门推荐');
+    assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['精品推荐', '热门推荐', '新品上架']);
+    assert.equal(await page.getByRole('tab', { selected: true }).innerText(), '热门推荐');
     assert.equal(await page.locator('.exhibition-new').count(), 8);
     // A name with a blank inside keeps it.
     assert.equal(await page.locator('.venue-page').getByText('松风 竹韵').count(), 1);
     await screenshot(page, 'hunt-venue');
 
-    await page.locator('.venue-tab', { hasText: '新品上架' }).tap();
+    await page.getByRole('tab', { name: '新品上架' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('.exhibition-new').length === 6);
     await page.locator('.exhibition-name').first().tap();
     await hashStarts(page, 'packageA/pages/venue/info');
@@ -47,7 +47,7 @@ appTest(
     await screenshot(page, 'hunt-venue-info');
     await page.goBack();
     await hashStarts(page, 'packageA/pages/venue/detail');
-    assert.equal(await page.locator('.venue-tab.on').innerText(), '新品上架');
+    assert.equal(await page.getByRole('tab', { selected: true }).innerText(), '新品上架');
   },
 );
 

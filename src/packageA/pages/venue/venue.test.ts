@@ -89,8 +89,8 @@ describe('venue page', () => {
     ]);
     expect(all(app, '.venue-introduce')).toEqual(['百年老馆']);
     expect(all(app, '.hall-line')).toEqual(['一号厅书画专场', '二号厅']);
-    expect(all(app, '.venue-tab')).toEqual(['书画', '瓷器', '杂项']);
-    expect(all(app, '.venue-tab.on')).toEqual(['瓷器']);
+    expect(all(app, '[role="tab"]')).toEqual(['书画', '瓷器', '杂项']);
+    expect(all(app, '[aria-selected="true"]')).toEqual(['瓷器']);
     expect(all(app, '.exhibition-name')).toEqual(['12号甲', '12号乙']);
 
     await app.tap('书画');
@@ -106,7 +106,7 @@ describe('venue page', () => {
     ['one block as a record', pageBlock(BLOCKS[0])],
   ])('%s is selected and its goods load', async (_label, blocks) => {
     const app = await openVenue({ queryBlocks: blocks });
-    expect(all(app, '.venue-tab.on')).toEqual(['书画']);
+    expect(all(app, '[aria-selected="true"]')).toEqual(['书画']);
     expect(app.requests('queryBlockGoods')[0]!.body.section_id).toBe('11');
   });
 
