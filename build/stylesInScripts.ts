@@ -4,6 +4,8 @@
 // carries its style in its script instead and puts it in place as the script runs, before its module is
 // handed to the page that imported it. The app's own style sheets and the entry page's stay files: the
 // page's HTML names them, so that they load beside the app's first scripts.
+// The page's policy allows styles written in the page, which this needs; a policy that
+// refused them would show in the browser tests, which fail on the error the browser logs.
 import type { Plugin, Rollup } from 'vite';
 import { modulesOf, styleOnly } from './preloadEntry.ts';
 
