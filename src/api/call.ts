@@ -74,6 +74,20 @@ export function replyOf(result: CallResult<object>): ReplyEnvelope | undefined {
   return result.ok || !result.transport ? result.reply : undefined;
 }
 
+/** The one road from an operation's name to its request, for a call and for a reply asked early. */
+function send(
+  operation: OperationName,
+  body: RequestBody,
+  options: Pick<CallOptions<object>, 'method' | 'timeout'> = {},
+): Promise<ReplyEnvelope> {
+  return request({
+    path: interfaceSource[operation],
+    body,
+    method: options.method,
+    timeout: options.timeout,
+  });
+}
+
 export async function call<Row extends object = ReplyRow>(
   operation: OperationName,
   body?: RequestBody,
@@ -82,13 +96,7 @@ export async function call<Row extends object = ReplyRow>(
   let reply: ReplyEnvelope;
   try {
     const early = options.method || options.timeout ? undefined : takeEarly(operation, body);
-    reply = await (early ??
-      request({
-        path: interfaceSource[operation],
-        body,
-        method: options.method,
-        timeout: options.timeout,
-      }));
+    reply = await (early ?? send(operation, body, options));
   } catch (error) {
     return { ok: false, transport: true, message: error instanceof Error ? error.message : '' };
   }
@@ -113,7 +121,7 @@ export function askEarly(operation: OperationName, body: object): void {
   const form = { ...body };
   const key = earlyKey(operation, form);
   if (hasEarly(key)) return;
-  const reply = request({ path: interfaceSource[operation], body: form });
+  const reply = send(operation, form);
   // A reply nobody takes must not count as unhandled; the call that takes it reads the failure.
   reply.catch(() => undefined);
   keepEarly(key, reply);

@@ -20,8 +20,8 @@ export function useTapGuard(ms = TAP_GUARD_MS): (action: () => void) => void {
 }
 
 /**
- * One tap guard per key under one roof, for a list that draws its rows without a component each: a double
- * tap is dropped row by row, as each row's own guard would, and a tap on another row goes through.
+ * One tap guard per key under one roof, for a list that guards its rows' taps in one place: a double tap is
+ * dropped row by row, as each row's own guard would, and a tap on another row goes through.
  */
 export function useKeyedTapGuard(ms = TAP_GUARD_MS): (key: string, action: () => void) => void {
   const last = new Map<string, number>();
